@@ -1,0 +1,61 @@
+/**
+ * Alerts. `ShowAlert` shows the device's message dialog on a mobile device and the screen's
+ * dynamic modal elsewhere; it returns at once, without waiting for the member.
+ */
+import { Dialog } from '../device';
+import { log, logError } from './log';
+import { setRichText } from './richtext';
+import { movra_isDesktop } from './startup';
+
+/** The native dialog's closing handler: it does nothing. */
+export function alertDismissed(): void {}
+
+export function ShowAlert(title: string, message: string, button: string): void {
+  if (movra_isDesktop) {
+    Dialog.alert({ title, message, buttonTitle: button }).then(alertDismissed, (error: unknown) =>
+      logError('ALERT FAILED', error),
+    );
+    return;
+  }
+  ShowModal(title, message, button);
+}
+
+function dynamicModal(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.dynamic-modal');
+}
+
+function closeModal(modal: HTMLElement): void {
+  if (modal instanceof HTMLDialogElement) modal.close();
+  modal.hidden = true;
+}
+
+function bindModal(modal: HTMLElement): void {
+  if (modal.dataset.bound) return;
+  modal.dataset.bound = '1';
+  for (const button of Array.from(modal.querySelectorAll('.modal-button, .modal-close'))) {
+    button.addEventListener('click', () => closeModal(modal));
+  }
+  modal.addEventListener('cancel', () => (modal.hidden = true));
+}
+
+/**
+ * Fills the screen's dynamic modal (title, body and button as rich text; a left-out button keeps
+ * its label) and opens it. On a screen without one nothing is shown.
+ */
+export function ShowModal(title: string, content: string, button?: string): void {
+  log(`ALERT MODAL: ${content}`);
+  const modal = dynamicModal();
+  if (!modal) return;
+  bindModal(modal);
+  const parts: [string, string | undefined][] = [
+    ['.modal-title', title],
+    ['.modal-body', content],
+    ['.modal-button', button],
+  ];
+  for (const [selector, html] of parts) {
+    const el = modal.querySelector(selector);
+    if (el && html !== undefined) setRichText(el, html);
+  }
+  modal.hidden = false;
+  if (modal instanceof HTMLDialogElement && !modal.open) modal.showModal();
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import {
+  apiMessages,
+  isApiSuccess,
+  isCashbackSuccess,
+  legacyCodeIs,
+  legacyList,
+  sameCode,
+  textField,
+} from './envelope';
+
+describe('sameCode', () => {
+  it.each([
+    { code: 400, against: '400', equal: true },
+    { code: '400', against: 400, equal: true },
+    { code: '200', against: '200', equal: true },
+    { code: ' 400', against: 400, equal: true },
+    { code: 404, against: 400, equal: false },
+    { code: null, against: 400, equal: false },
+    { code: undefined, against: '400', equal: false },
+    { code: true, against: 1, equal: false },
+    { code: [400], against: 400, equal: false },
+  ])('$code against $against: $equal', ({ code, against, equal }) => {
+    expect(sameCode(code, against)).toBe(equal);
+  });
+});
+
+describe('legacy envelope', () => {
+  it.each([
+    { reply: { http_status_cod: 400 }, codes: ['400', '500'], is: true },
+    { reply: { http_status_cod: '500' }, codes: [400, 500], is: true },
+    { reply: { http_status_cod: '200' }, codes: ['400', '500'], is: false },
+    { reply: { data: [] }, codes: ['400'], is: false },
+    { reply: 'not a record', codes: ['400'], is: false },
+    { reply: null, codes: ['400'], is: false },
+  ])('code of $reply is one of $codes: $is', ({ reply, codes, is }) => {
+    expect(legacyCodeIs(reply, ...codes)).toBe(is);
+  });
+
+  it('keeps only the records of data', () => {
+    expect(legacyList({ data: [{ a: 1 }, 'x', null, [1], { b: 2 }] })).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(legacyList({ data: { a: 1 } })).toEqual([]);
+    expect(legacyList(undefined)).toEqual([]);
+  });
+});
+
+describe('API and cashback envelopes', () => {
+  it.each([
+    { reply: { status: true }, success: true },
+    { reply: { status: 'true' }, success: false },
+    { reply: { status: 1 }, success: false },
+    { reply: { status: false }, success: false },
+    { reply: {}, success: false },
+    { reply: [true], success: false },
+    { reply: 'true', success: false },
+    { reply: null, success: false },
+  ])('$reply is a success: $success', ({ reply, success }) => {
+    expect(isApiSuccess(reply)).toBe(success);
+    expect(isCashbackSuccess(reply)).toBe(success);
+  });
+
+  it.each([
+    { reply: { mensagens: ['CPF inválido.', 'Senha curta.'] }, shown: 'CPF inválido. - Senha curta.' },
+    { reply: { mensagens: ['Só uma.'] }, shown: 'Só uma.' },
+    { reply: { mensagens: [] }, shown: '' },
+    { reply: { mensagens: 'not a list' }, shown: '' },
+    { reply: { mensagens: ['a', 3, null, 'b'] }, shown: 'a - b' },
+    { reply: undefined, shown: '' },
+  ])('mensagens of $reply show as "$shown"', ({ reply, shown }) => {
+    expect(apiMessages(reply)).toBe(shown);
+  });
+});
+
+describe('textField', () => {
+  it.each([
+    { record: { a: 'x' }, text: 'x' },
+    { record: { a: 12.5 }, text: '12.5' },
+    { record: { a: false }, text: 'false' },
+    { record: { a: null }, text: '' },
+    { record: {}, text: '' },
+    { record: { a: { nested: 1 } }, text: '' },
+    { record: { a: Number.NaN }, text: '' },
+    { record: 'x', text: '' },
+  ])('field a of $record is "$text"', ({ record, text }) => {
+    expect(textField(record, 'a')).toBe(text);
+  });
+});

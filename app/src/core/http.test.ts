@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
+import { API_PATHS, FILE_ADDRESSES, LEGACY_ENDPOINTS } from './config';
+import { apiGet, apiPost, cashbackPost, legacyQuery, legacyRequest } from './http';
+
+let net: ScriptedFetch;
+let logged: string[];
+
+beforeEach(() => {
+  net = scriptFetch();
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('legacy requests', () => {
+  it('sends the parameters in the endpoint’s order, each encoded, an absent one empty', async () => {
+    await legacyRequest(
+      'url_user_config_set',
+      { phone: '11 9', name: 'Ana & Bia', userid: 7, cpf: undefined },
+      () => {},
+    );
+    expect(net.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://legacy.test/app/user-config-set?userid=7&cpf=&name=Ana%20%26%20Bia&email=&phone=11%209',
+    });
+  });
+
+  it('encodes values put in the address, so a value cannot add parameters', () => {
+    expect(legacyQuery('url_user_rescue_get', { clientid: '24', search: 'pizza&clientid=1' })).toBe(
+      'clientid=24&search=pizza%26clientid%3D1',
+    );
+  });
+
+  it('sends the photo upload as a form-encoded POST', async () => {
+    await legacyRequest('url_user_upload_photo', { UploadedImage: 'a+b/c=', UserId: '7' }, () => {});
+    expect(net.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://legacy.test/app/user-upload-photo/',
+      body: 'UploadedImage=a%2Bb%2Fc%3D&UserId=7',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+  });
+
+  it('never logs a password or a code', async () => {
+    await legacyRequest('url_forgot_pass_set', { clientid: '24', pass: 's3cret!', cpf: '52998224725' }, () => {});
+    await legacyRequest('url_forgot_pass_token', { clientid: '24', token: '123456', cpf: '52998224725' }, () => {});
+    const all = logged.join('\n');
+    expect(all).not.toContain('s3cret');
+    expect(all).not.toContain('123456');
+    expect(all).toContain('pass=***');
+  });
+
+  it('lists every endpoint, also those no screen calls', () => {
+    expect(Object.keys(LEGACY_ENDPOINTS)).toHaveLength(31);
+    expect(LEGACY_ENDPOINTS.url_user_upload_photo.path).toBe('/user-upload-photo/');
+  });
+});
+
+describe('API and cashback requests', () => {
+  it('GETs with cache-control: no-cache', async () => {
+    await apiGet(API_PATHS.client(), () => {});
+    expect(net.requests[0]).toMatchObject({
+      url: 'https://api.test/new-app/api/client/24',
+      method: 'GET',
+      headers: { 'cache-control': 'no-cache' },
+    });
+  });
+
+  it('POSTs the record as JSON text, fields in order', async () => {
+    await apiPost(API_PATHS.userAuth(), { ClientId: '24', UserName: '52998224725', Password: 'x y' }, () => {});
+    expect(net.requests[0]).toMatchObject({
+      url: 'https://api.test/new-app/api/User/Auth',
+      method: 'POST',
+      body: '{"ClientId":"24","UserName":"52998224725","Password":"x y"}',
+      headers: { 'content-type': 'application/json', 'cache-control': 'no-cache' },
+    });
+    expect(logged.join('\n')).not.toContain('x y');
+  });
+
+  it('sends the receipt to the cashback service', async () => {
+    await cashbackPost({ URL: 'https://nfce/?p=1', ClientId: '24', UserId: '7' }, () => {});
+    expect(net.requests[0]).toMatchObject({
+      url: 'https://api.test/cashback/api/qrcode/add',
+      method: 'POST',
+      body: '{"URL":"https://nfce/?p=1","ClientId":"24","UserId":"7"}',
+    });
+  });
+
+  it.each([
+    ['user', API_PATHS.user('7/../x?y'), 'user/7%2F..%2Fx%3Fy'],
+    ['user without id', API_PATHS.user(''), 'user/'],
+    ['accred', API_PATHS.accred('5'), 'accred/5'],
+    ['accreds of client', API_PATHS.accredsOfClient(), 'accred/Client/24'],
+    ['category', API_PATHS.categoryServices('3'), 'category/3/Services'],
+    ['faq', API_PATHS.clientFaq(), 'client/24/faq'],
+  ])('path of %s', (_name, path, expected) => {
+    expect(path).toBe(expected);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    { answer: { json: { status: true } }, reply: { status: true }, failure: undefined },
+    { answer: { json: null }, reply: null, failure: undefined },
+    { answer: { text: 'not json' }, reply: undefined, failure: { kind: 'unreadable', status: 200 } },
+    { answer: { json: { status: true }, status: 500 }, reply: undefined, failure: { kind: 'http', status: 500 } },
+    { answer: { network: true as const }, reply: undefined, failure: { kind: 'network' } },
+  ])('$answer gives reply $reply, failure $failure', async ({ answer, reply, failure }) => {
+    net.on('client/24', answer);
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    await apiGet(API_PATHS.client(), onReply, onFailure);
+    if (failure) {
+      expect(onReply).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledWith(failure);
+    } else {
+      expect(onReply).toHaveBeenCalledWith(reply);
+      expect(onFailure).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps the screen working when a reply handler throws', async () => {
+    net.on('client/24', { json: {} });
+    await expect(
+      apiGet(API_PATHS.client(), () => {
+        throw new Error('broken handler');
+      }),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('file-server addresses', () => {
+  it.each([
+    [FILE_ADDRESSES.accredLogo('7', 'a.png'), 'https://files.test/_file/accred/7/a.png'],
+    [FILE_ADDRESSES.userPhoto('User-7.jpg'), 'https://files.test/_file/user/User-7.jpg'],
+    [FILE_ADDRESSES.productImage('3', 'img/p 1.jpg'), 'https://files.test/_file/product/3/img/p%201.jpg'],
+    [FILE_ADDRESSES.accredLogo('7', '../../x?y=1'), 'https://files.test/_file/accred/7/../../x%3Fy%3D1'],
+    [FILE_ADDRESSES.defaultProductImage(), 'https://files.test/_file/product/default.jpg'],
+  ])('%s', (address, expected) => {
+    expect(address).toBe(expected);
+  });
+});

@@ -1,0 +1,14 @@
+/** What the app core offers the subsystems and screens. */
+export * from './alerts';
+export { hideBlockScreen, showBlockScreen, BLOCK_TEXT } from './block';
+export * from './config';
+export * from './envelope';
+export * from './fade';
+export * from './http';
+export * from './loader';
+export { log, logError, maskSecrets } from './log';
+export * from './nav';
+export * from './richtext';
+export * from './screen';
+export * from './startup';
+export * from './store';

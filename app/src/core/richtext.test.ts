@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeRichText } from './richtext';
+
+describe('sanitizeRichText', () => {
+  it.each([
+    {
+      name: 'keeps formatting',
+      input: '<b>a</b><br><em>b</em><p style="color:red">c</p>',
+      output: '<b>a</b><br><em>b</em><p style="color:red">c</p>',
+    },
+    { name: 'drops scripts', input: 'a<script>alert(1)</script>b', output: 'ab' },
+    { name: 'drops handlers', input: '<img src="x.png" onerror="alert(1)">', output: '<img src="x.png">' },
+    { name: 'drops javascript: links', input: '<a href="javascript:alert(1)">x</a>', output: '<a>x</a>' },
+    {
+      name: 'keeps safe links',
+      input: '<a href="https://example.com/r">r</a>',
+      output: '<a href="https://example.com/r">r</a>',
+    },
+    { name: 'keeps relative links', input: '<a href="intro.html">i</a>', output: '<a href="intro.html">i</a>' },
+    {
+      name: 'keeps a new-window link, without the opener',
+      input: '<a href="https://example.com" target="_blank">x</a>',
+      output: '<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>',
+    },
+    { name: 'drops iframes', input: '<iframe src="https://evil.example"></iframe>ok', output: 'ok' },
+    { name: 'drops svg script', input: '<svg><script>alert(1)</script></svg>', output: '<svg></svg>' },
+    { name: 'a number is text', input: 42, output: '42' },
+    { name: 'null is nothing', input: null, output: '' },
+    { name: 'an object is nothing', input: { html: '<b>x</b>' }, output: '' },
+  ])('$name', ({ input, output }) => {
+    expect(sanitizeRichText(input)).toBe(output);
+  });
+});

@@ -1,0 +1,21 @@
+import { isNativeApp } from '../platform';
+import type { DialogPlugin } from './definitions';
+import { dialog as webDialog, restorePendingDialogs } from './web';
+
+export type { AlertOptions, DialogPlugin } from './definitions';
+
+let native: Promise<DialogPlugin> | undefined;
+
+/** The message dialog of this platform; the native one loads only inside the app. */
+export const Dialog: DialogPlugin = {
+  alert(options) {
+    if (!isNativeApp()) return webDialog.alert(options);
+    native ??= import('./native').then((m) => m.dialog);
+    return native.then((d) => d.alert(options));
+  },
+};
+
+/** Draws again, in a browser, the dialogs an earlier screen left open. */
+export function restoreDialogs(): void {
+  if (!isNativeApp()) restorePendingDialogs();
+}

@@ -1,0 +1,4 @@
+/** The device bridge: one interface per device service, native on Capacitor, web in a browser. */
+export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
+export { Splash, type SplashPlugin } from './splash';
+export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';

@@ -1,0 +1,68 @@
+/**
+ * The entry screen. A signed-in member goes straight on to the home screen; otherwise the screen
+ * fetches (first start) or applies the client's configuration and offers sign-in, Facebook
+ * sign-in and registration.
+ */
+import { startFacebookSignIn } from '../account/facebook';
+import {
+  GetAppConfig,
+  getItem,
+  goTo,
+  isSignedIn,
+  log,
+  retryDelay,
+  SetAppConfig,
+  ShowAlert,
+  startScreen,
+} from '../core';
+
+let storedClient: string | null = null;
+
+/**
+ * First start without network: the member is told once, and the configuration is fetched again
+ * after 2 s, doubling up to 30 s, and at once when the browser comes back online.
+ */
+function fetchConfigUntilReply(): void {
+  let failures = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waiting = false;
+
+  const attempt = () => {
+    clearTimeout(timer);
+    waiting = false;
+    GetAppConfig(() => {
+      failures += 1;
+      if (failures === 1) ShowAlert('Desculpe', 'Sem conexão com a internet', 'Fechar');
+      waiting = true;
+      timer = setTimeout(attempt, retryDelay(failures));
+    });
+  };
+
+  window.addEventListener('online', () => {
+    if (waiting) attempt();
+  });
+  attempt();
+}
+
+startScreen({
+  onScriptLoad() {
+    storedClient = getItem('movra_client');
+    if (isSignedIn()) goTo('intro', { sl: 'open' });
+  },
+  onContentLoaded() {
+    document.getElementById('bt_login')?.addEventListener('click', () => goTo('login'));
+    document.getElementById('bt_facebook')?.addEventListener('click', startFacebookSignIn);
+    document.getElementById('bt_cadastro')?.addEventListener('click', () => goTo('cadastro'));
+
+    if (!storedClient) {
+      fetchConfigUntilReply();
+      log('GET CONFIG');
+    } else {
+      SetAppConfig();
+      log('SET CONFIG');
+    }
+  },
+  onDeviceReady() {
+    // The push client starts here once push registration is built.
+  },
+});

@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Renders the app's artwork from the SVG sources in this folder into app/public/assets/img.
+# Needs librsvg and ImageMagick (Debian: apt-get install librsvg2-bin imagemagick). The results are committed.
+set -euo pipefail
+here=$(cd "$(dirname "$0")" && pwd)
+out="$here/../app/public/assets/img"
+mkdir -p "$out"
+convert=/usr/bin/convert
+[ -x "$convert" ] || convert=convert
+
+rsvg-convert -w 640 "$here/logo-app.svg" -o "$out/logo-app.png"
+
+# The loading picture: three dots growing in turn, as an animated GIF.
+frames=()
+for i in 0 1 2 3 4 5; do
+  svg="$(mktemp --suffix=.svg)"
+  {
+    echo '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="80" viewBox="0 0 320 80"><rect width="320" height="80" fill="#ffffff"/>'
+    for d in 0 1 2; do
+      r=10
+      if [ $(( i % 3 )) -eq "$d" ]; then r=18; fi
+      echo "<circle cx=\"$(( 100 + d * 60 ))\" cy=\"40\" r=\"$r\" fill=\"#121836\"/>"
+    done
+    echo '</svg>'
+  } > "$svg"
+  png="${svg%.svg}.png"
+  rsvg-convert "$svg" -o "$png"
+  frames+=("$png")
+  rm -f "$svg"
+done
+"$convert" -delay 18 -loop 0 "${frames[@]}" -layers Optimize "$out/loading.gif"
+rm -f "${frames[@]}"
+echo "rendered into $out"

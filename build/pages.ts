@@ -1,0 +1,76 @@
+/**
+ * Build-time page generation. Each screen's page in app/pages/ holds only its own markup and
+ * markers that this plugin expands, so no page hand-copies what all pages share:
+ *   <!--app:head-->   character set, viewport, Content-Security-Policy and the app's stylesheet
+ */
+import type { Plugin } from 'vite';
+import { serviceOrigins, type AppSettings } from './settings.ts';
+
+export interface PagesOptions {
+  settings: AppSettings;
+  /** Leave the Content-Security-Policy out (for testing the sanitizer on its own). */
+  csp: boolean;
+  /** Extra origins or sources per page and directive, for screens that load outside code. */
+  extraSources?: Record<string, Partial<Record<CspDirective, string[]>>>;
+}
+
+export type CspDirective =
+  'script-src' | 'style-src' | 'img-src' | 'connect-src' | 'font-src' | 'worker-src' | 'frame-src';
+
+/** The Content-Security-Policy of a page. */
+export function contentSecurityPolicy(
+  settings: AppSettings,
+  extra: Partial<Record<CspDirective, string[]>> = {},
+): string {
+  const files = new URL(settings.url_files).origin;
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...(extra['script-src'] ?? [])]],
+    ['style-src', ["'self'", "'unsafe-inline'", ...(extra['style-src'] ?? [])]],
+    ['img-src', ["'self'", files, 'data:', 'https:', ...(extra['img-src'] ?? [])]],
+    ['font-src', ["'self'", ...(extra['font-src'] ?? [])]],
+    ['connect-src', [...serviceOrigins(settings), ...(extra['connect-src'] ?? [])]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+  if (extra['worker-src']) directives.push(['worker-src', extra['worker-src']]);
+  if (extra['frame-src']) directives.push(['frame-src', extra['frame-src']]);
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+export function pageName(file: string): string {
+  return (file.split('/').pop() ?? file).replace(/\.html$/, '');
+}
+
+function head(options: PagesOptions, page: string): string {
+  const lines = [
+    '<meta charset="utf-8" />',
+    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
+    '<meta name="theme-color" content="#121836" />',
+    '<meta name="format-detection" content="telephone=no" />',
+  ];
+  if (options.csp) {
+    const policy = contentSecurityPolicy(options.settings, options.extraSources?.[page]);
+    lines.push(`<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`);
+  }
+  lines.push('<link rel="stylesheet" href="../src/styles/app.css" />');
+  return lines.join('\n    ');
+}
+
+export function pagesPlugin(options: PagesOptions): Plugin {
+  return {
+    name: 'app-pages',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        const page = pageName(context.filename);
+        return html.replace('<!--app:head-->', head(options, page));
+      },
+    },
+  };
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './pages.ts';
+import { isLoopbackHost, resolveSettings, SettingsError, type SettingsEnv } from './settings.ts';
+
+const VALID: SettingsEnv = {
+  CLIENT_ID: '24',
+  URL_BASE: 'https://legacy.example.com/app/',
+  URL_FILES: 'https://files.example.com/',
+  URL_API: 'https://api.example.com/new-app/api',
+  PUSH_APP_ID: '0f3c2a6e-8b1d-4c57-9e2a-5d4b7c1e9f08',
+  FACEBOOK_APP_ID: '123456789012345',
+};
+
+function failure(env: SettingsEnv): SettingsError {
+  try {
+    resolveSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return error;
+    throw error;
+  }
+  throw new Error('the settings were accepted');
+}
+
+describe('resolveSettings', () => {
+  it('normalises slashes and derives the cashback address from the API origin', () => {
+    const settings = resolveSettings(VALID);
+    expect(settings).toMatchObject({
+      client_id: '24',
+      url_base: 'https://legacy.example.com/app',
+      url_files: 'https://files.example.com',
+      url_api: 'https://api.example.com/new-app/api/',
+      url_cashback: 'https://api.example.com/cashback/api/qrcode/add',
+      maps: { v: '3.exp', language: 'pt-BR', key: '' },
+      instagram_url: '',
+      instagram_handle: '',
+    });
+  });
+
+  it.each([
+    {
+      given: { URL_CASHBACK: 'https://cb.example.com/x' },
+      field: 'url_cashback',
+      expected: 'https://cb.example.com/x',
+    },
+    { given: { INSTAGRAM_HANDLE: '@clube' }, field: 'instagram_handle', expected: 'clube' },
+    { given: { FACEBOOK_APP_ID: '1234567890123456' }, field: 'FACEBOOK_APP_ID', expected: '1234567890123456' },
+    {
+      given: { URL_BASE: 'http://localhost:8787/legacy' },
+      field: 'url_base',
+      expected: 'http://localhost:8787/legacy',
+    },
+    { given: { URL_FILES: 'http://127.0.0.5:9000' }, field: 'url_files', expected: 'http://127.0.0.5:9000' },
+    {
+      given: { URL_API: 'http://[::1]:8787/new-app/api/' },
+      field: 'url_api',
+      expected: 'http://[::1]:8787/new-app/api/',
+    },
+  ])('takes $field from $given', ({ given, field, expected }) => {
+    expect(resolveSettings({ ...VALID, ...given })[field as 'url_base']).toBe(expected);
+  });
+
+  it.each([
+    { variable: 'CLIENT_ID', value: undefined },
+    { variable: 'CLIENT_ID', value: '024' },
+    { variable: 'CLIENT_ID', value: 'abc' },
+    { variable: 'URL_BASE', value: undefined },
+    { variable: 'URL_BASE', value: 'http://legacy.example.com' },
+    { variable: 'URL_BASE', value: 'legacy.example.com' },
+    { variable: 'URL_FILES', value: 'http://192.168.0.10' },
+    { variable: 'URL_API', value: 'ftp://api.example.com/' },
+    { variable: 'URL_API', value: 'https://api.example.com/?x=1' },
+    { variable: 'URL_CASHBACK', value: 'http://cb.example.com/' },
+    { variable: 'PUSH_APP_ID', value: '0F3C2A6E-8B1D-4C57-9E2A-5D4B7C1E9F08' },
+    { variable: 'PUSH_APP_ID', value: '0f3c2a6e8b1d4c579e2a5d4b7c1e9f08' },
+    { variable: 'FACEBOOK_APP_ID', value: '12345678901234' },
+    { variable: 'FACEBOOK_APP_ID', value: '12345678901234567' },
+    { variable: 'MAPS_API_KEY', value: 'short' },
+    { variable: 'INSTAGRAM_URL', value: 'http://instagram.com/x' },
+    { variable: 'INSTAGRAM_HANDLE', value: 'no spaces' },
+  ] as const)('refuses $variable = $value, naming the variable', ({ variable, value }) => {
+    const error = failure({ ...VALID, [variable]: value });
+    expect(error.variable).toBe(variable);
+    expect(error.message).toMatch(new RegExp(`^${variable}: `));
+  });
+
+  it('accepts a 39-character maps key', () => {
+    const key = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
+    expect(key).toHaveLength(39);
+    expect(resolveSettings({ ...VALID, MAPS_API_KEY: key }).maps.key).toBe(key);
+  });
+});
+
+describe('isLoopbackHost', () => {
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['[::1]', true],
+    ['localhost.example.com', false],
+    ['128.0.0.1', false],
+    ['10.0.0.1', false],
+  ])('%s is loopback: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const policy = contentSecurityPolicy(resolveSettings(VALID));
+  const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+
+  it.each([
+    ['script-src', "script-src 'self'"],
+    ['style-src', "style-src 'self' 'unsafe-inline'"],
+    ['object-src', "object-src 'none'"],
+    ['base-uri', "base-uri 'none'"],
+    ['img-src', "img-src 'self' https://files.example.com data: https:"],
+    ['connect-src', 'connect-src https://legacy.example.com https://files.example.com https://api.example.com'],
+  ])('%s', (name, expected) => {
+    expect(directive(name)).toBe(expected);
+  });
+
+  it('adds a page’s extra sources to its directives only', () => {
+    const maps = contentSecurityPolicy(resolveSettings(VALID), { 'script-src': ['https://maps.googleapis.com'] });
+    expect(maps).toContain("script-src 'self' https://maps.googleapis.com;");
+    expect(policy).not.toContain('googleapis');
+  });
+});

@@ -1,0 +1,166 @@
+/**
+ * Build settings of the app, read from environment variables named as the setting in capitals.
+ *
+ * `resolveSettings` is pure: it takes the variables (already merged from the environment and the
+ * mode's `.env` files by the build) and returns the settings in the form the app expects, or throws
+ * a `SettingsError` naming the first variable that is missing or malformed.
+ */
+
+/** The settings the app is built with. Every address is absolute; see the field notes for slashes. */
+export interface AppSettings {
+  /** The client (tenant) identifier: decimal digits without leading zeros. */
+  client_id: string;
+  /** Base of the legacy service, without a trailing "/". */
+  url_base: string;
+  /** Base of the file server, without a trailing "/". */
+  url_files: string;
+  /** Base of the API service, always ending in "/". */
+  url_api: string;
+  /** The cashback service's receipt registration address. */
+  url_cashback: string;
+  /** The push application identifier (lower-case UUID). */
+  PUSH_APP_ID: string;
+  /** The Facebook application identifier (15 or 16 digits). */
+  FACEBOOK_APP_ID: string;
+  /** How the map screens load the maps library; `key` is "" when no key is set. */
+  maps: { v: string; language: string; key: string };
+  /** Address of the client's Instagram profile; "" when not set. */
+  instagram_url: string;
+  /** The client's Instagram handle without its "@"; "" when not set. */
+  instagram_handle: string;
+}
+
+/** The variables the build reads; nothing else of the environment reaches the app. */
+export const SETTING_VARIABLES = [
+  'CLIENT_ID',
+  'URL_BASE',
+  'URL_FILES',
+  'URL_API',
+  'URL_CASHBACK',
+  'PUSH_APP_ID',
+  'FACEBOOK_APP_ID',
+  'MAPS_API_KEY',
+  'INSTAGRAM_URL',
+  'INSTAGRAM_HANDLE',
+] as const;
+
+export type SettingVariable = (typeof SETTING_VARIABLES)[number];
+export type SettingsEnv = Partial<Record<SettingVariable, string | undefined>>;
+
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: SettingVariable,
+    problem: string,
+  ) {
+    super(`${variable}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** True for "localhost", any 127.0.0.0/8 address and "[::1]". */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
+function read(env: SettingsEnv, name: SettingVariable): string {
+  return (env[name] ?? '').trim();
+}
+
+function required(env: SettingsEnv, name: SettingVariable): string {
+  const value = read(env, name);
+  if (!value) throw new SettingsError(name, 'is required and is not set');
+  return value;
+}
+
+function matching(env: SettingsEnv, name: SettingVariable, form: RegExp, description: string): string {
+  const value = required(env, name);
+  if (!form.test(value)) throw new SettingsError(name, `must be ${description}, got "${value}"`);
+  return value;
+}
+
+/** An absolute address that is https, or http on a loopback host. */
+function address(name: SettingVariable, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `must be an absolute address, got "${value}"`);
+  }
+  const secure = url.protocol === 'https:';
+  const local = url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  if (!secure && !local) {
+    throw new SettingsError(name, `must be an https address (http only on a loopback host), got "${value}"`);
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(name, `must not carry a query, a fragment or credentials, got "${value}"`);
+  }
+  return url;
+}
+
+function withoutTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+export function resolveSettings(env: SettingsEnv): AppSettings {
+  const client_id = matching(env, 'CLIENT_ID', /^[1-9]\d*$/, 'decimal digits without leading zeros');
+
+  const url_base = withoutTrailingSlash(address('URL_BASE', required(env, 'URL_BASE')).href);
+  const url_files = withoutTrailingSlash(address('URL_FILES', required(env, 'URL_FILES')).href);
+  const api = address('URL_API', required(env, 'URL_API'));
+  const url_api = api.href.endsWith('/') ? api.href : `${api.href}/`;
+
+  const cashbackText = read(env, 'URL_CASHBACK');
+  const url_cashback = cashbackText
+    ? address('URL_CASHBACK', cashbackText).href
+    : `${api.origin}/cashback/api/qrcode/add`;
+
+  const PUSH_APP_ID = matching(
+    env,
+    'PUSH_APP_ID',
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    'a lower-case UUID (8-4-4-4-12 hexadecimal digits)',
+  );
+  const FACEBOOK_APP_ID = matching(env, 'FACEBOOK_APP_ID', /^\d{15,16}$/, '15 or 16 decimal digits');
+
+  const key = read(env, 'MAPS_API_KEY');
+  if (key && !/^[A-Za-z0-9_-]{39}$/.test(key)) {
+    throw new SettingsError('MAPS_API_KEY', 'must be 39 letters, digits, "-" or "_"');
+  }
+
+  const instagramText = read(env, 'INSTAGRAM_URL');
+  const instagram_url = instagramText ? address('INSTAGRAM_URL', instagramText).href : '';
+  const instagram_handle = read(env, 'INSTAGRAM_HANDLE').replace(/^@/, '');
+  if (instagram_handle && !/^[A-Za-z0-9._]{1,30}$/.test(instagram_handle)) {
+    throw new SettingsError('INSTAGRAM_HANDLE', `must be an Instagram user name, got "${instagram_handle}"`);
+  }
+
+  return {
+    client_id,
+    url_base,
+    url_files,
+    url_api,
+    url_cashback,
+    PUSH_APP_ID,
+    FACEBOOK_APP_ID,
+    maps: { v: '3.exp', language: 'pt-BR', key },
+    instagram_url,
+    instagram_handle,
+  };
+}
+
+/** Picks the setting variables out of a larger environment. */
+export function pickSettingsEnv(all: Record<string, string | undefined>): SettingsEnv {
+  const env: SettingsEnv = {};
+  for (const name of SETTING_VARIABLES) env[name] = all[name];
+  return env;
+}
+
+/** The origins the app talks to, for the page's connect-src. */
+export function serviceOrigins(settings: AppSettings): string[] {
+  const origins = [settings.url_base, settings.url_files, settings.url_api, settings.url_cashback].map(
+    (u) => new URL(u).origin,
+  );
+  return [...new Set(origins)];
+}

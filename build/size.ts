@@ -1,0 +1,49 @@
+/**
+ * Prints, for each page of the built app, the bytes of script it loads (its entry and every chunk
+ * the entry imports statically), gzipped. Chunks loaded only on demand (the native device code)
+ * are not counted.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const www = resolve(process.argv[2] ?? 'www');
+if (!existsSync(www)) {
+  console.error(`No build at ${www}: run npm run build first.`);
+  process.exit(1);
+}
+
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function staticImports(file: string, seen: Set<string>): void {
+  if (seen.has(file)) return;
+  seen.add(file);
+  const code = readFileSync(file, 'utf8');
+  for (const match of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
+    staticImports(resolve(dirname(file), match[1]), seen);
+  }
+}
+
+const rows: [string, number, number][] = [];
+for (const page of readdirSync(www)
+  .filter((f) => f.endsWith('.html'))
+  .sort()) {
+  const html = readFileSync(join(www, page), 'utf8');
+  const seen = new Set<string>();
+  for (const match of html.matchAll(
+    /<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g,
+  )) {
+    staticImports(resolve(www, match[1] ?? match[2]), seen);
+  }
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].reduce(
+    (sum, m) => sum + gz(resolve(www, m[1])),
+    0,
+  );
+  rows.push([page.replace(/\.html$/, ''), [...seen].reduce((sum, f) => sum + gz(f), 0), css]);
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const width = Math.max(...rows.map(([name]) => name.length));
+console.log(`${'page'.padEnd(width)}  script (gzip)  style (gzip)`);
+for (const [name, script, css] of rows)
+  console.log(`${name.padEnd(width)}  ${kb(script).padStart(13)}  ${kb(css).padStart(12)}`);

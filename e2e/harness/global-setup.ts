@@ -1,0 +1,54 @@
+/**
+ * Builds the app once per worker slot, for that slot's sandbox origin: the real build, and one
+ * without the Content-Security-Policy so tests can show the sanitizer works on its own.
+ */
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { PROJECT_ROOT } from '../../sandbox';
+import { buildDirs, CACHE_DIR, E2E_WORKERS, portOf } from './ports';
+
+function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(PROJECT_ROOT, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--mode',
+        'development',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ...env, OUT_DIR: outDir },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the build for ${outDir} failed (${code})`)),
+    );
+  });
+}
+
+export default async function globalSetup(): Promise<void> {
+  rmSync(CACHE_DIR, { recursive: true, force: true });
+  const builds: Promise<void>[] = [];
+  for (let slot = 0; slot < E2E_WORKERS; slot++) {
+    const port = portOf(slot);
+    const origin = `http://localhost:${port}`;
+    const env = {
+      URL_BASE: `${origin}/legacy`,
+      URL_FILES: origin,
+      URL_API: `${origin}/new-app/api/`,
+      URL_CASHBACK: `${origin}/cashback/api/qrcode/add`,
+      SCANNER: 'prompt',
+    };
+    const dirs = buildDirs(port);
+    builds.push(viteBuild(dirs.www, env), viteBuild(dirs.nocsp, { ...env, CSP: 'off' }));
+  }
+  await Promise.all(builds);
+}

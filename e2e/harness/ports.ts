@@ -1,0 +1,17 @@
+/** Each Playwright worker has its own sandbox port and its own builds of the app for it. */
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { PROJECT_ROOT } from '../../sandbox';
+
+export const E2E_BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 8810);
+export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, cpus().length - 1)));
+export const CACHE_DIR = join(PROJECT_ROOT, 'e2e', '.cache');
+
+export function portOf(slot: number): number {
+  return E2E_BASE_PORT + slot;
+}
+
+/** The build served at "/" (with the Content-Security-Policy) and the one under "/nocsp". */
+export function buildDirs(port: number): { www: string; nocsp: string } {
+  return { www: join(CACHE_DIR, `www-${port}`), nocsp: join(CACHE_DIR, `www-${port}-nocsp`) };
+}

@@ -1,0 +1,35 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['www/', 'android/', 'ios/', '.tsbuild/', 'e2e/.cache/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['app/src/**/*.ts'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      // Screens go through core/ and device/: no direct storage, network or plugin calls.
+      'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
+    },
+  },
+  {
+    files: ['app/src/device/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['app/src/screens/**/*.ts', 'app/src/account/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use the request functions of core/.' },
+        { name: 'localStorage', message: 'Use the local store of core/.' },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+);

@@ -1,0 +1,102 @@
+/**
+ * Making a sandbox: a database (fresh and seeded when new), its log and the app. Tests make one in
+ * process (`createSandbox().app.request(...)`); only `listen` opens a port.
+ */
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { getRequestListener } from '@hono/node-server';
+import type { Hono } from 'hono';
+import { seed } from './seed';
+import { createApp } from './server/app';
+import type { SandboxContext } from './server/context';
+import { SandboxLog } from './server/log';
+import { openDb, type Db } from './store/db';
+
+export { DEMO_CLIENT_ID } from './seed';
+export type { SandboxContext } from './server/context';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const PROJECT_ROOT = resolve(here, '..');
+
+export interface SandboxOptions {
+  /** The database file; ":memory:" or left out for a fresh temporary one. */
+  dbPath?: string;
+  wwwDir?: string;
+  wwwVariants?: Record<string, string>;
+  filesDir?: string;
+  quiet?: boolean;
+  now?: () => Date;
+}
+
+export interface Sandbox {
+  app: Hono;
+  db: Db;
+  log: SandboxLog;
+  ctx: SandboxContext;
+  close(): void;
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  let tempDir: string | undefined;
+  let dbPath = options.dbPath;
+  if (!dbPath) {
+    tempDir = mkdtempSync(join(tmpdir(), 'sandbox-'));
+    dbPath = join(tempDir, 'sandbox.db');
+  }
+  const { db, fresh } = openDb(dbPath);
+  if (fresh) seed(db);
+  const log = new SandboxLog(options.quiet ?? false);
+  const ctx: SandboxContext = {
+    db,
+    log,
+    wwwDir: options.wwwDir,
+    wwwVariants: options.wwwVariants,
+    filesDir: options.filesDir ?? join(here, 'files'),
+    now: options.now ?? (() => new Date()),
+  };
+  return {
+    app: createApp(ctx),
+    db,
+    log,
+    ctx,
+    close() {
+      db.close();
+      if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Serves a sandbox on a loopback port, on IPv4 and, where the machine has it, IPv6, so that
+ * "localhost" reaches it whichever address a client tries first.
+ */
+export async function listen(sandbox: Sandbox, port: number): Promise<{ close(): Promise<void> }> {
+  const listener = getRequestListener(sandbox.app.fetch);
+  const servers: Server[] = [];
+  const open = (host: string) =>
+    new Promise<void>((ok, fail) => {
+      const server = createServer(listener);
+      server.once('error', fail);
+      server.listen(port, host, () => {
+        servers.push(server);
+        ok();
+      });
+    });
+  await open('127.0.0.1');
+  await open('::1').catch(() => undefined);
+  return {
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((ok) => {
+              s.closeAllConnections();
+              s.close(() => ok());
+            }),
+        ),
+      ).then(() => undefined),
+  };
+}

@@ -1,0 +1,55 @@
+/**
+ * Runs the sandbox on its own, serving the app already built in www/.
+ *   PORT         the port (default 8787)
+ *   SANDBOX_DB   the database file (default .sandbox/sandbox.db; made and seeded when missing)
+ *   WWW_DIR      the built app (default www)
+ */
+import { join, resolve } from 'node:path';
+import { createSandbox, listen, PROJECT_ROOT } from './index';
+
+export const DEFAULT_PORT = 8787;
+
+export function sandboxPort(): number {
+  const text = process.env.PORT ?? String(DEFAULT_PORT);
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`PORT must be a port number, got "${text}"`);
+    process.exit(1);
+  }
+  return port;
+}
+
+export function sandboxOrigin(port: number): string {
+  return `http://localhost:${port}`;
+}
+
+export async function runSandbox(port: number): Promise<void> {
+  const sandbox = createSandbox({
+    dbPath: resolve(process.env.SANDBOX_DB ?? join(PROJECT_ROOT, '.sandbox', 'sandbox.db')),
+    wwwDir: resolve(process.env.WWW_DIR ?? join(PROJECT_ROOT, 'www')),
+  });
+  const server = await listen(sandbox, port);
+  const origin = sandboxOrigin(port);
+  console.log(
+    [
+      '',
+      `  QUELTA TAVRENE sandbox: ${origin}`,
+      '',
+      `  Open it in a browser with phone emulation (DevTools, device toolbar).`,
+      `  Controls: POST ${origin}/__sandbox/clients/24/disable (or /enable) shows the block screen.`,
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    void server.close().then(() => {
+      sandbox.close();
+      process.exit(0);
+    });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  void runSandbox(sandboxPort());
+}

@@ -1,0 +1,28 @@
+/** The API service, under /new-app/api/. */
+import { Hono } from 'hono';
+import { activeClientRecord } from '../domain/clients';
+import { faqEntries } from '../domain/info';
+import type { SandboxContext } from './context';
+import { apiOk, apiRefused } from './envelopes';
+import { wholeNumber } from './params';
+
+export const CLIENT_DISABLED = 'Cliente desativado ou inexistente.';
+
+export function apiRoutes(ctx: SandboxContext): Hono {
+  const api = new Hono();
+
+  api.get('/client/:clientId', (c) => {
+    const clientId = wholeNumber(c.req.param('clientId'));
+    const record = clientId === undefined ? undefined : activeClientRecord(ctx.db, clientId);
+    return c.json(record ? apiOk(record) : apiRefused(CLIENT_DISABLED));
+  });
+
+  api.get('/client/:clientId/faq', (c) => {
+    const clientId = wholeNumber(c.req.param('clientId'));
+    if (clientId === undefined || !activeClientRecord(ctx.db, clientId)) return c.json(apiRefused(CLIENT_DISABLED));
+    const entries = faqEntries(ctx.db, clientId);
+    return c.json(entries.length ? apiOk(entries) : apiRefused('Não existem registros.'));
+  });
+
+  return api;
+}

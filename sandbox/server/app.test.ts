@@ -1,0 +1,120 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { postJson, requestJson, useSandbox } from '../testing/fixture';
+
+describe('client status', () => {
+  it('answers the client record in the API envelope', async () => {
+    const sandbox = useSandbox();
+    const { status, body } = await requestJson(sandbox, '/new-app/api/client/24');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      status: true,
+      objeto: { clientName: 'Quelta Tavrene', userVerifyStatus: '1' },
+      mensagens: [],
+    });
+  });
+
+  it.each(['/new-app/api/client/99', '/new-app/api/client/abc', '/new-app/api/client/24%27--'])(
+    'refuses %s with HTTP 200 and status false',
+    async (path) => {
+      const sandbox = useSandbox();
+      const { status, body } = await requestJson(sandbox, path);
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ status: false, objeto: null });
+    },
+  );
+
+  it('refuses a client that was disabled, and answers again once enabled', async () => {
+    const sandbox = useSandbox();
+    await sandbox.app.request('/__sandbox/clients/24/disable', { method: 'POST' });
+    expect((await requestJson(sandbox, '/new-app/api/client/24')).body).toMatchObject({ status: false });
+    await sandbox.app.request('/__sandbox/clients/24/enable', { method: 'POST' });
+    expect((await requestJson(sandbox, '/new-app/api/client/24')).body).toMatchObject({ status: true });
+  });
+
+  it('takes new client texts from the controls', async () => {
+    const sandbox = useSandbox();
+    await sandbox.app.request('/__sandbox/clients/24/texts', postJson({ copyright: '<i>novo</i>' }));
+    const { body } = await requestJson(sandbox, '/new-app/api/client/24');
+    expect(body).toMatchObject({ objeto: { clientCopyright: '<i>novo</i>', clientName: 'Quelta Tavrene' } });
+  });
+});
+
+describe('FAQ and contact', () => {
+  it('gives the FAQ as a list of entries and as legacy records grouped by category', async () => {
+    const sandbox = useSandbox();
+    const api = (await requestJson(sandbox, '/new-app/api/client/24/faq')).body as { objeto: unknown[] };
+    const legacy = (await requestJson(sandbox, '/legacy/faqs-get?clientid=24')).body as {
+      http_status_cod: string;
+      data: { faq: unknown[] }[];
+    };
+    expect(api.objeto.length).toBeGreaterThan(1);
+    expect(legacy.http_status_cod).toBe('200');
+    expect(legacy.data.length).toBeGreaterThan(1);
+    expect(legacy.data.flatMap((record) => record.faq)).toEqual(api.objeto);
+  });
+
+  it.each(['/legacy/faqs-get?clientid=99', '/legacy/faqs-get', '/legacy/contact-get?clientid=x'])(
+    '%s finds nothing: code "400"',
+    async (path) => {
+      const sandbox = useSandbox();
+      const { status, body } = await requestJson(sandbox, path);
+      expect(status).toBe(200);
+      expect(body).toEqual({ http_status_cod: '400', data: [] });
+    },
+  );
+
+  it('gives the contact records', async () => {
+    const sandbox = useSandbox();
+    const { body } = await requestJson(sandbox, '/legacy/contact-get?clientid=24');
+    expect(body).toMatchObject({
+      http_status_cod: '200',
+      data: [{ phone: expect.any(String), email: expect.any(String) }],
+    });
+  });
+});
+
+describe('HTTP', () => {
+  it('answers CORS preflights for the headers the app sends', async () => {
+    const sandbox = useSandbox();
+    const response = await sandbox.app.request('/new-app/api/User/Auth', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'capacitor://localhost',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, cache-control',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('cache-control');
+  });
+
+  it('serves the built app and never a file outside it', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'www-'));
+    writeFileSync(join(www, 'index.html'), '<p>app</p>');
+    const sandbox = useSandbox({ wwwDir: www });
+    expect(await (await sandbox.app.request('/')).text()).toBe('<p>app</p>');
+    expect((await sandbox.app.request('/index.html')).headers.get('content-type')).toContain('text/html');
+    for (const path of ['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/x%00.html']) {
+      expect((await sandbox.app.request(path)).status).toBe(404);
+    }
+  });
+
+  it('logs requests with passwords and codes masked', async () => {
+    const sandbox = useSandbox();
+    await sandbox.app.request('/legacy/forgot-pass-set?clientid=24&pass=segredo1&cpf=1');
+    await sandbox.app.request(
+      '/new-app/api/User/Auth',
+      postJson({ ClientId: '24', UserName: '1', Password: 'segredo2' }),
+    );
+    const lines = sandbox.log
+      .of('request')
+      .map((e) => e.text)
+      .join('\n');
+    expect(lines).toContain('pass=***');
+    expect(lines).not.toMatch(/segredo/);
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * The sandbox: one Hono app speaking the platform's services on one origin.
+ *   /legacy/...          the legacy service
+ *   /new-app/api/...     the API service
+ *   /cashback/api/...    the cashback service
+ *   /_file/...           the file server
+ *   /__sandbox/...       the sandbox's own controls
+ *   /                    the built app
+ */
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { apiRoutes } from './api';
+import type { SandboxContext } from './context';
+import { controlRoutes } from './controls';
+import { HttpError } from './errors';
+import { legacyRoutes } from './legacy';
+import { fileReply } from './static';
+
+export function createApp(ctx: SandboxContext): Hono {
+  const app = new Hono();
+
+  // A native app's web view calls from its own origin, with custom headers (cache-control).
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Cache-Control'],
+      maxAge: 600,
+    }),
+  );
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const isService = !/\.\w+$/.test(url.pathname) && url.pathname !== '/';
+    if (isService && c.req.method !== 'OPTIONS') {
+      let body: unknown;
+      if ((c.req.header('content-type') ?? '').includes('application/json')) {
+        body = await c.req.raw
+          .clone()
+          .json()
+          .catch(() => undefined);
+      }
+      ctx.log.request(c.req.method, url.pathname + url.search, body);
+    }
+    await next();
+  });
+
+  app.route('/new-app/api', apiRoutes(ctx));
+  app.route('/legacy', legacyRoutes(ctx));
+  app.route('/__sandbox', controlRoutes(ctx));
+
+  app.get('/_file/*', async (c) => {
+    const root = ctx.filesDir;
+    const reply = root ? await fileReply(c, root, c.req.path.slice('/_file/'.length)) : undefined;
+    if (!reply) throw new HttpError(404, 'no such file');
+    return reply;
+  });
+
+  app.get('*', async (c) => {
+    let root = ctx.wwwDir;
+    let path = c.req.path;
+    for (const [prefix, dir] of Object.entries(ctx.wwwVariants ?? {})) {
+      if (path.startsWith(`${prefix}/`)) {
+        root = dir;
+        path = path.slice(prefix.length);
+      }
+    }
+    const reply = root ? await fileReply(c, root, path === '/' ? 'index.html' : path) : undefined;
+    if (!reply) throw new HttpError(404, 'not found');
+    return reply;
+  });
+
+  app.notFound(() => {
+    throw new HttpError(404, 'not found');
+  });
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return c.text(error.message, error.status);
+    ctx.log.write('error', `${c.req.method} ${c.req.path}: ${error instanceof Error ? error.stack : String(error)}`);
+    return c.text('internal error', 500);
+  });
+
+  return app;
+}

@@ -1,0 +1,16 @@
+import type { Db } from '../store/db';
+import type { SandboxLog } from './log';
+
+/** What every route module of the sandbox works with. */
+export interface SandboxContext {
+  db: Db;
+  log: SandboxLog;
+  /** The built app served at "/"; undefined serves no app. */
+  wwwDir?: string;
+  /** Other builds of the app, each served under its own path prefix (such as "/nocsp"). */
+  wwwVariants?: Record<string, string>;
+  /** Where uploaded and seeded files of the file server live. */
+  filesDir?: string;
+  /** The current time; tests may set it. */
+  now: () => Date;
+}

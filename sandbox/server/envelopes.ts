@@ -1,0 +1,23 @@
+/** The services' reply envelopes. Refusals and "nothing found" are HTTP 200 with the envelope. */
+import type { ApiEnvelope, CashbackEnvelope, LegacyEnvelope } from '../../protocol';
+
+export function apiOk<T>(objeto: T, mensagens: string[] = []): ApiEnvelope<T> {
+  return { status: true, objeto, mensagens };
+}
+
+export function apiRefused(...mensagens: string[]): ApiEnvelope<null> {
+  return { status: false, objeto: null, mensagens };
+}
+
+export function legacyOk<T>(data: T): LegacyEnvelope<T> {
+  return { http_status_cod: '200', data };
+}
+
+/** "400": nothing found or refused; "404"/"500": missing data or failure. */
+export function legacyFail(code: '400' | '404' | '500', data: unknown = []): LegacyEnvelope {
+  return { http_status_cod: code, data };
+}
+
+export function cashbackReply(status: boolean, mensagem: string): CashbackEnvelope {
+  return { status, mensagem };
+}

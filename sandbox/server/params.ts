@@ -1,0 +1,32 @@
+/** Reading request values the way the platform does: forgiving of form, strict of meaning. */
+import { HttpError } from './errors';
+
+/** A whole number from a path segment or parameter, or undefined when it is not one. */
+export function wholeNumber(value: string | undefined | null): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = value.trim();
+  if (!/^\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** The JSON record of a request body; anything else is a bad request. */
+export async function jsonRecord(request: Request): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = await request.json();
+  } catch {
+    throw new HttpError(400, 'the body is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'the body is not a JSON record');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A field of a JSON record as trimmed text ("" when absent or not a text or number). */
+export function field(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -1,0 +1,76 @@
+/**
+ * The sandbox's SQLite store. The schema is the set of table files in ./tables, applied in name
+ * order. A database made from another schema is the sandbox's own demo data, so it is made anew
+ * (and seeded again) rather than migrated.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const TABLES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'tables');
+
+function schemaFiles(): { name: string; sql: string }[] {
+  return readdirSync(TABLES_DIR)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
+    .map((name) => ({ name, sql: readFileSync(join(TABLES_DIR, name), 'utf8') }));
+}
+
+/** A fingerprint of the schema, kept in the database to tell an older one. */
+export function schemaVersion(): string {
+  const hash = createHash('sha256');
+  for (const file of schemaFiles()) hash.update(file.name).update('\0').update(file.sql);
+  return hash.digest('hex').slice(0, 16);
+}
+
+function storedVersion(db: Db): string | undefined {
+  const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sandbox_meta'").get();
+  if (!table) return undefined;
+  const row = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'schema'").get() as { value: string } | undefined;
+  return row?.value;
+}
+
+function applySchema(db: Db, version: string): void {
+  db.transaction(() => {
+    db.exec('CREATE TABLE sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    for (const file of schemaFiles()) db.exec(file.sql);
+    db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('schema', ?)").run(version);
+  })();
+}
+
+function configure(db: Db): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+}
+
+export interface OpenedDb {
+  db: Db;
+  /** True when the schema was just laid down: the database holds no data yet. */
+  fresh: boolean;
+}
+
+/** Opens (or makes) the database at a path, or in memory for ":memory:". */
+export function openDb(path: string): OpenedDb {
+  const version = schemaVersion();
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true });
+    if (existsSync(path)) {
+      const existing = new Database(path);
+      const current = storedVersion(existing);
+      existing.close();
+      if (current !== version) {
+        for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+      }
+    }
+  }
+  const db = new Database(path);
+  configure(db);
+  const fresh = storedVersion(db) !== version;
+  if (fresh) applySchema(db, version);
+  return { db, fresh };
+}

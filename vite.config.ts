@@ -1,0 +1,50 @@
+import { readdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import { pagesPlugin } from './build/pages.ts';
+import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const pagesDir = resolve(root, 'app/pages');
+
+/**
+ * `vite build --mode development` (npm run build): the environment, with .env.development filling
+ * what is missing. `vite build --mode production` (npm run build:release): the environment and
+ * .env.production only; a missing or malformed setting stops the build.
+ */
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, root, '');
+  let settings;
+  try {
+    settings = resolveSettings(pickSettingsEnv(env));
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`\nBuild setting ${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const pages = readdirSync(pagesDir).filter((file) => file.endsWith('.html'));
+
+  return {
+    root: pagesDir,
+    base: './',
+    publicDir: resolve(root, 'app/public'),
+    envDir: false,
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+    },
+    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' })],
+    build: {
+      outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
+      emptyOutDir: true,
+      target: 'es2020',
+      assetsDir: 'assets/app',
+      rolldownOptions: {
+        input: Object.fromEntries(pages.map((file) => [file.replace(/\.html$/, ''), resolve(pagesDir, file)])),
+      },
+    },
+  };
+});

@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import { resolveSettings } from './build/settings.ts';
+
+/** The settings the app's unit tests run with: a build for client 24 on a test origin. */
+export const TEST_SETTINGS = resolveSettings({
+  CLIENT_ID: '24',
+  URL_BASE: 'https://legacy.test/app',
+  URL_FILES: 'https://files.test',
+  URL_API: 'https://api.test/new-app/api/',
+  PUSH_APP_ID: '0f3c2a6e-8b1d-4c57-9e2a-5d4b7c1e9f08',
+  FACEBOOK_APP_ID: '100000000000001',
+  INSTAGRAM_URL: 'https://www.instagram.com/queltatavrene/',
+  INSTAGRAM_HANDLE: 'queltatavrene',
+});
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        define: { __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS) },
+        test: {
+          name: 'app',
+          include: ['app/src/**/*.test.ts'],
+          environment: 'jsdom',
+          restoreMocks: true,
+        },
+      },
+      {
+        test: {
+          name: 'node',
+          include: ['sandbox/**/*.test.ts', 'build/**/*.test.ts', 'protocol/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
