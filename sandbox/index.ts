@@ -15,7 +15,7 @@ import type { SandboxContext } from './server/context';
 import { SandboxLog } from './server/log';
 import { openDb, type Db } from './store/db';
 
-export { DEMO_CLIENT_ID } from './seed';
+export { DEMO_CLIENT_ID, DEMO_MEMBER, SEEDED_MEMBERS } from './seed';
 export type { SandboxContext } from './server/context';
 
 const here = dirname(fileURLToPath(import.meta.url));

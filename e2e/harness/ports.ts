@@ -5,7 +5,8 @@ import { PROJECT_ROOT } from '../../sandbox';
 
 export const E2E_BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 8810);
 export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, cpus().length - 1)));
-export const CACHE_DIR = join(PROJECT_ROOT, 'e2e', '.cache');
+/** Builds of one run; runs on other base ports (several at once on one machine) keep their own. */
+export const CACHE_DIR = join(PROJECT_ROOT, 'e2e', '.cache', String(E2E_BASE_PORT));
 
 export function portOf(slot: number): number {
   return E2E_BASE_PORT + slot;

@@ -1,12 +1,18 @@
-/** The demo data: client 24 with its texts, FAQ and contacts. */
+/** The demo data: client 24 with its texts, FAQ and contacts, and its members. */
 import type { Db } from '../store/db';
 import { seedClient } from './client';
 import { seedInfo } from './info';
+import { seedMembers } from './members';
 
 export { DEMO_CLIENT_ID } from './client';
+export { DEMO_MEMBER, SEEDED_MEMBERS } from './members';
 
 /** Seeders in the order their rows depend on each other. */
-const SEEDERS: ((db: Db) => void)[] = [seedClient, seedInfo];
+const SEEDERS: ((db: Db) => void)[] = [
+  seedClient,
+  seedInfo,
+  seedMembers,
+];
 
 export function seed(db: Db): void {
   db.transaction(() => {
