@@ -1,5 +1,6 @@
 /** What the app core offers the subsystems and screens. */
 export * from './alerts';
+export * from './chrome';
 export { hideBlockScreen, showBlockScreen, BLOCK_TEXT } from './block';
 export * from './config';
 export * from './envelope';
@@ -8,6 +9,7 @@ export * from './http';
 export * from './loader';
 export { log, logError, maskSecrets } from './log';
 export * from './nav';
+export * from './qrtable';
 export * from './richtext';
 export * from './screen';
 export * from './startup';
