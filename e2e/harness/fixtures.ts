@@ -113,3 +113,16 @@ export const CONFIGURED_CLIENT = {
   movra_client: 'Quelta Tavrene',
   movra_userverify: '1',
 };
+
+/** The store of the seeded demo member (member 1) signed in, on a configured app. */
+export const SIGNED_IN = {
+  ...CONFIGURED_CLIENT,
+  movra_login: '1',
+  movra_user_id: '1',
+  movra_user_name: 'Ana Beatriz Souza',
+  movra_user_name_first: 'Ana',
+  movra_user_email: 'ana.souza@example.com',
+  movra_user_balance: '42.5',
+  movra_user_picture: '',
+  movra_user_doc: '52998224725',
+};

@@ -1,4 +1,4 @@
 export { expectAccessible } from './axe';
 export { alertDialog, dismissAlert, expectAlert } from './dialog';
-export { CONFIGURED_CLIENT, expect, presetStore, readStore, test, type TestSandbox } from './fixtures';
+export { CONFIGURED_CLIENT, expect, presetStore, readStore, SIGNED_IN, test, type TestSandbox } from './fixtures';
 export { screenshot } from './screenshot';
