@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => {
     envDir: false,
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
+      // The typed-text scanner stand-in exists only in development builds that ask for it.
+      __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
     },
     plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' })],
     build: {

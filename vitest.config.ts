@@ -17,7 +17,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define: { __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS) },
+        define: { __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS), __SCANNER__: JSON.stringify('camera') },
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],

@@ -1,0 +1,36 @@
+/**
+ * The camera barcode scanner. It covers the screen until the member scans a code or cancels, and
+ * reports one of four outcomes; it never throws for a refused camera or a missing one (that is the
+ * `failure` outcome).
+ */
+export interface ScanOptions {
+  /** Prefer the front camera; false means the back camera. */
+  preferFrontCamera: boolean;
+  /** Offer a button that switches between the cameras. */
+  showFlipCameraButton: boolean;
+  /** The formats the scanner accepts; the app asks for QR codes only. */
+  formats: readonly BarcodeFormat[];
+  /** The text shown in the scanner's view. */
+  prompt: string;
+  orientation: 'portrait' | 'landscape';
+  /** Switch the scanner's own animations off where the device has them. */
+  disableAnimations: boolean;
+  /** Leave the beep on a successful read switched off. */
+  disableSuccessBeep: boolean;
+}
+
+export type BarcodeFormat = 'QR_CODE';
+
+export type ScanResult =
+  /** The member closed the scanner. */
+  | { outcome: 'cancelled' }
+  /** A QR code was read; `text` is its content exactly as decoded. */
+  | { outcome: 'qrcode'; text: string }
+  /** A code of another format was read (`format` as the scanner names it). */
+  | { outcome: 'other-format'; format: string; text: string }
+  /** No camera, a refused permission, or any other fault of the scanner. */
+  | { outcome: 'failure'; reason: string };
+
+export interface ScannerPlugin {
+  scan(options: ScanOptions): Promise<ScanResult>;
+}
