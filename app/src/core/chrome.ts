@@ -50,3 +50,10 @@ export const pageChrome: ChromeHandlers = {
     readCopies();
   },
 };
+
+/** Opens the side menu (the home screen opens it on arrival with sl=open). */
+export function openMenu(): void {}
+
+export function closeMenu(): void {}
+
+export function toggleMenu(): void {}
