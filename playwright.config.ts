@@ -31,6 +31,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
+  // Runs on another base port keep their results apart, so parallel runs never clean each other's.
+  outputDir: process.env.E2E_BASE_PORT ? `test-results-${process.env.E2E_BASE_PORT}` : 'test-results',
   use: {
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',

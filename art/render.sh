@@ -9,6 +9,12 @@ convert=/usr/bin/convert
 [ -x "$convert" ] || convert=convert
 
 rsvg-convert -w 640 "$here/logo-app.svg" -o "$out/logo-app.png"
+rsvg-convert -w 320 "$here/logo-app-2.svg" -o "$out/logo-app-2.png"
+rsvg-convert -h 100 "$here/brand-logo.svg" -o "$out/Sorvana-Logo-Oficial-2.png"
+rsvg-convert -w 128 "$here/instagram.svg" -o "$out/instagram-logo-color-512.png"
+rsvg-convert -w 256 "$here/icon-user.svg" | "$convert" png:- -quality 88 "$out/icon_user.jpg"
+mkdir -p "$out/tutorial"
+rsvg-convert -w 720 "$here/tutorial.svg" -o "$out/tutorial/tutor04.png"
 
 # The loading picture: three dots growing in turn, as an animated GIF.
 frames=()

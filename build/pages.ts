@@ -1,9 +1,12 @@
 /**
  * Build-time page generation. Each screen's page in app/pages/ holds only its own markup and
  * markers that this plugin expands, so no page hand-copies what all pages share:
- *   <!--app:head-->   character set, viewport, Content-Security-Policy and the app's stylesheet
+ *   <!--app:head-->          character set, viewport, Content-Security-Policy and the app's stylesheet
+ *   <!--app:frame-start-->   the side menu, the header and the opening of the main panel
+ *   <!--app:frame-end-->     the main panel's end and, where the screen has one, the dynamic modal
  */
 import type { Plugin } from 'vite';
+import { frameMarkup, isFramedScreen } from './frame.ts';
 import { serviceOrigins, type AppSettings } from './settings.ts';
 
 export interface PagesOptions {
@@ -69,7 +72,19 @@ export function pagesPlugin(options: PagesOptions): Plugin {
       order: 'pre',
       handler(html, context) {
         const page = pageName(context.filename);
-        return html.replace('<!--app:head-->', head(options, page));
+        let out = html.replace('<!--app:head-->', head(options, page));
+        const hasFrame = out.includes('<!--app:frame-start-->');
+        if (hasFrame !== isFramedScreen(page)) {
+          throw new Error(
+            `${page}.html: ${hasFrame ? 'carries the frame markers but has no frame' : 'misses the frame markers'}`,
+          );
+        }
+        if (hasFrame && isFramedScreen(page)) {
+          const frame = frameMarkup(page);
+          if (!out.includes('<!--app:frame-end-->')) throw new Error(`${page}.html: the frame is not closed`);
+          out = out.replace('<!--app:frame-start-->', frame.start).replace('<!--app:frame-end-->', frame.end);
+        }
+        return out;
       },
     },
   };

@@ -24,8 +24,15 @@ function dynamicModal(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.dynamic-modal');
 }
 
+// Older web views have no <dialog> behaviour: there the open attribute alone shows it.
+function asDialog(modal: HTMLElement): Partial<Pick<HTMLDialogElement, 'showModal' | 'close'>> {
+  return modal as Partial<HTMLDialogElement>;
+}
+
 function closeModal(modal: HTMLElement): void {
-  if (modal instanceof HTMLDialogElement) modal.close();
+  const dialog = asDialog(modal);
+  if (typeof dialog.close === 'function') dialog.close();
+  else modal.removeAttribute('open');
   modal.hidden = true;
 }
 
@@ -57,5 +64,8 @@ export function ShowModal(title: string, content: string, button?: string): void
     if (el && html !== undefined) setRichText(el, html);
   }
   modal.hidden = false;
-  if (modal instanceof HTMLDialogElement && !modal.open) modal.showModal();
+  if (modal.hasAttribute('open')) return;
+  const dialog = asDialog(modal);
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else modal.setAttribute('open', '');
 }

@@ -4,9 +4,14 @@
  *
  * Screens with the frame start with `startScreen(handlers, pageChrome)`.
  */
+import { FILE_ADDRESSES } from './config';
+import { log } from './log';
+import { goBack, goTo } from './nav';
 import { loadQrTable } from './qrtable';
+import { setRichText } from './richtext';
 import type { ChromeHandlers } from './screen';
-import { getItem, type StoreKey } from './store';
+import { createSideMenu, type SideMenu } from './sidemenu';
+import { getItem, goLogout, type StoreKey } from './store';
 
 /** The local-store keys the chrome copies when a screen's content has loaded. */
 export const CHROME_COPY_KEYS = [
@@ -37,23 +42,140 @@ export const chromeCopies: Record<ChromeCopyKey, string | number | null> = Objec
   CHROME_COPY_KEYS.map((key) => [key, null]),
 ) as Record<ChromeCopyKey, string | number | null>;
 
+/**
+ * The member photo's address: the default picture when there is none, a full https address (a
+ * Facebook photo) unchanged, otherwise the file server's copy, with the time appended so that a
+ * new upload under the same name is fetched anew.
+ */
+export function memberPhoto(picture: string | null, now: number = Date.now()): string {
+  if (!picture) {
+    log('NO PHOTO');
+    return 'assets/img/icon_user.jpg';
+  }
+  if (picture.includes('https')) {
+    log(`PHOTO FACEBOOK: ${picture}`);
+    return picture;
+  }
+  const address = `${FILE_ADDRESSES.userPhoto(picture)}?${now}`;
+  log(`PHOTO USER: ${address}`);
+  return address;
+}
+
 function readCopies(): void {
   for (const key of CHROME_COPY_KEYS) chromeCopies[key] = getItem(key);
+  chromeCopies.movra_user_picture = memberPhoto(getItem('movra_user_picture'));
   if (chromeCopies.movra_user_balance === null) chromeCopies.movra_user_balance = 0;
+}
+
+const PRIMARY_BACKGROUND =
+  'input[type="button"], .btn-primary, #form .btn_submit, #bt_qrcode, .box_content_ok, #filters_holder .filter a.active';
+const COLOURED_TEXT =
+  '.itemDescription, .itemBtns .bt, .itemBtns .bt > span, .title_field, #content_holder h1, #news .itemTitle';
+
+function each(selector: string, apply: (el: HTMLElement) => void): void {
+  document.querySelectorAll<HTMLElement>(selector).forEach(apply);
+}
+
+function text(value: string | number | null): string {
+  return value === null ? '' : String(value);
+}
+
+function applyVisualRules(): void {
+  const colour = text(chromeCopies.movra_color);
+  each('#menu_logo', (el) => (el.style.backgroundColor = '#ffffff'));
+  each('#content_header', (el) => (el.style.color = '#ffffff'));
+  each(PRIMARY_BACKGROUND, (el) => (el.style.backgroundColor = '#121836'));
+  each(COLOURED_TEXT, (el) => (el.style.color = colour));
+  each('#copyright .legal_copy', (el) => setRichText(el, text(chromeCopies.movra_copyright)));
+  each('#copyright .legal_text', (el) => setRichText(el, text(chromeCopies.movra_legaltext)));
+  each('#menu .footer', (el) =>
+    setRichText(
+      el,
+      `<strong>${text(chromeCopies.movra_copyright)}</strong><p>${text(chromeCopies.movra_legaltext)}</p>`,
+    ),
+  );
+  each('#menu_logo img', (el) => el.setAttribute('src', 'assets/img/logo-app-2.png'));
+  each('.btn-primary', (el) => (el.style.borderColor = colour));
+  each('#toolbar h1', (el) => (el.textContent = text(chromeCopies.movra_client)));
+}
+
+/** The small, faint "+ " before the balance figure of the home screen. */
+export function showBalanceFigure(figure: Element, balance: string | number): void {
+  const plus = document.createElement('span');
+  plus.className = 'extract_plus';
+  plus.textContent = '+ ';
+  figure.replaceChildren(plus, ` ${balance}`);
+}
+
+function showSignedIn(): void {
+  const balance = text(chromeCopies.movra_user_balance);
+  const figure = document.getElementById('extract_front');
+  if (figure) showBalanceFigure(figure, balance);
+
+  const welcome = document.getElementById('menu_welcome');
+  if (welcome) {
+    const photoLink = document.createElement('a');
+    photoLink.className = 'menu_user_photo';
+    photoLink.href = 'ar-configuracoes.html';
+    const photo = document.createElement('img');
+    photo.className = 'thephoto';
+    photo.alt = 'Meus dados';
+    photo.src = text(chromeCopies.movra_user_picture);
+    photoLink.append(photo);
+
+    const greeting = document.createElement('div');
+    greeting.className = 'menu_user_saudation';
+    const label = document.createElement('span');
+    label.className = 'menu_welcome_balance';
+    label.textContent = 'Saldo: ';
+    label.style.color = text(chromeCopies.movra_color);
+    const value = document.createElement('span');
+    value.className = 'menu_welcome_balance_value';
+    value.textContent = `R$ ${balance}`;
+    greeting.append(text(chromeCopies.movra_user_name_first), document.createElement('br'), label, value);
+    welcome.replaceChildren(photoLink, greeting);
+  }
+
+  each('.menu-section-title', (el) => (el.textContent = 'Meus Dados'));
+  each('#menu .logout', (el) => (el.hidden = true));
+  each('#menu .logon', (el) => (el.hidden = false));
+}
+
+let sideMenu: SideMenu | undefined;
+
+/** Opens the side menu (the home screen opens it on arrival with sl=open). */
+export function openMenu(): void {
+  sideMenu?.open();
+}
+
+export function closeMenu(): void {
+  sideMenu?.close();
+}
+
+export function toggleMenu(): void {
+  sideMenu?.toggle();
+}
+
+function startFrame(): void {
+  const panel = document.getElementById('main');
+  const menu = document.getElementById('menu');
+  if (panel && menu) sideMenu = createSideMenu(panel, menu);
+  document.querySelector('#menu .menu-signout')?.addEventListener('click', () => goLogout());
+  document.querySelector<HTMLElement>('#toolbar .back-button')?.addEventListener('click', (event) => {
+    const target = (event.currentTarget as HTMLElement).dataset.back;
+    if (target === 'ar-resgate') goTo('ar-resgate');
+    else goBack();
+  });
 }
 
 export const pageChrome: ChromeHandlers = {
   onScriptLoad() {
+    startFrame();
     loadQrTable();
   },
   onContentLoaded() {
     readCopies();
+    applyVisualRules();
+    if (chromeCopies.movra_login === '1') showSignedIn();
   },
 };
-
-/** Opens the side menu (the home screen opens it on arrival with sl=open). */
-export function openMenu(): void {}
-
-export function closeMenu(): void {}
-
-export function toggleMenu(): void {}

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameMarkup } from '../../../build/frame';
+import { ShowAlert, ShowModal } from './alerts';
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function isOpen(modal: HTMLElement): boolean {
+  return modal.hasAttribute('open');
+}
+
+function mountIntro(): HTMLDialogElement {
+  const { start, end } = frameMarkup('intro');
+  document.body.innerHTML = `${start}${end}`;
+  return document.querySelector<HTMLDialogElement>('.dynamic-modal')!;
+}
+
+describe('ShowModal', () => {
+  it('fills title, body and button as sanitized rich text and opens the modal; its button closes it', () => {
+    const modal = mountIntro();
+    ShowModal('<b>Título</b>', 'Linha<br>dois<img src=x onerror="alert(1)">', 'Fechar');
+    expect(modal.hidden).toBe(false);
+    expect(isOpen(modal)).toBe(true);
+    expect(modal.querySelector('.modal-title b')?.textContent).toBe('Título');
+    expect(modal.querySelector('.modal-body br')).not.toBeNull();
+    expect(modal.querySelector('.modal-body img')?.hasAttribute('onerror')).toBe(false);
+    modal.querySelector<HTMLButtonElement>('.modal-button')!.click();
+    expect(isOpen(modal)).toBe(false);
+    expect(modal.hidden).toBe(true);
+  });
+
+  it('keeps the button label when none is given', () => {
+    const modal = mountIntro();
+    ShowModal('T', 'M');
+    expect(modal.querySelector('.modal-button')?.textContent).toBe('OK');
+  });
+
+  it('shows nothing and fails in nothing on a screen without a modal', () => {
+    document.body.innerHTML = '<main></main>';
+    expect(() => ShowModal('T', 'M', 'OK')).not.toThrow();
+    expect(document.body.innerHTML).toBe('<main></main>');
+  });
+
+  it('is where ShowAlert goes in a desktop browser', () => {
+    const modal = mountIntro();
+    ShowAlert('Desculpe', 'Sem conexão com a internet', 'Fechar');
+    expect(isOpen(modal)).toBe(true);
+    expect(modal.querySelector('.modal-body')?.textContent).toBe('Sem conexão com a internet');
+  });
+});
