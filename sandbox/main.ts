@@ -5,7 +5,7 @@
  *   WWW_DIR      the built app (default www)
  */
 import { join, resolve } from 'node:path';
-import { createSandbox, listen, PROJECT_ROOT } from './index';
+import { createSandbox, DEMO_MEMBER, listen, PROJECT_ROOT } from './index';
 
 export const DEFAULT_PORT = 8787;
 
@@ -36,6 +36,7 @@ export async function runSandbox(port: number): Promise<void> {
       `  QUELTA TAVRENE sandbox: ${origin}`,
       '',
       `  Open it in a browser with phone emulation (DevTools, device toolbar).`,
+      `  Demo member: CPF ${DEMO_MEMBER.cpfWritten}, password ${DEMO_MEMBER.password}.`,
       `  Controls: POST ${origin}/__sandbox/clients/24/disable (or /enable) shows the block screen.`,
       '',
     ].join('\n'),

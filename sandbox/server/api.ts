@@ -1,6 +1,7 @@
 /** The API service, under /new-app/api/. */
 import { Hono } from 'hono';
 import { activeClientRecord } from '../domain/clients';
+import { accountRoutes } from './account';
 import { faqEntries } from '../domain/info';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused } from './envelopes';
@@ -10,6 +11,7 @@ export const CLIENT_DISABLED = 'Cliente desativado ou inexistente.';
 
 export function apiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
+  api.route('/', accountRoutes(ctx));
 
   api.get('/client/:clientId', (c) => {
     const clientId = wholeNumber(c.req.param('clientId'));

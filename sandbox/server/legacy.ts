@@ -4,10 +4,12 @@ import { isActiveClient } from '../domain/clients';
 import { contactRecords, faqRecords } from '../domain/info';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
+import { recoveryRoutes } from './recovery';
 import { wholeNumber } from './params';
 
 export function legacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
+  legacy.route('/', recoveryRoutes(ctx));
 
   /** The client named by the `clientid` parameter, when it exists and is enabled. */
   const clientOf = (clientid: string | undefined) => {

@@ -16,3 +16,4 @@ export * from './screen';
 export { SIDE_MENU, type SideMenu } from './sidemenu';
 export * from './startup';
 export * from './store';
+export * from './text';

@@ -1,0 +1,10 @@
+/** Password recovery, last step: the new password. The account script binds the form. */
+import { startAccountScreen } from '../account/account';
+import { goTo, startScreen } from '../core';
+
+startScreen({
+  onContentLoaded() {
+    startAccountScreen();
+    document.getElementById('bt_back')?.addEventListener('click', () => goTo('login'));
+  },
+});

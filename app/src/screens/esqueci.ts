@@ -1,0 +1,9 @@
+/** Password recovery, first step: the CPF. The account script binds the form. */
+import { startAccountScreen } from '../account/account';
+import { startScreen } from '../core';
+
+startScreen({
+  onContentLoaded() {
+    startAccountScreen();
+  },
+});

@@ -1,0 +1,9 @@
+/** Sign-in with CPF and password. The account script binds the form. */
+import { startAccountScreen } from '../account/account';
+import { startScreen } from '../core';
+
+startScreen({
+  onContentLoaded() {
+    startAccountScreen();
+  },
+});

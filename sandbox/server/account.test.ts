@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_MEMBER } from '../seed';
+import { MAX_SIGN_IN_FAILURES } from '../domain/members';
+import { postJson, requestJson, useSandbox } from '../testing/fixture';
+import type { Sandbox } from '../index';
+
+const auth = (sandbox: Sandbox, record: unknown) => requestJson(sandbox, '/new-app/api/User/Auth', postJson(record));
+const signIn = (sandbox: Sandbox, UserName: string, Password: string) =>
+  auth(sandbox, { ClientId: '24', UserName, Password });
+
+const NEW_MEMBER = {
+  name: 'Novo Membro',
+  email: 'novo@example.com',
+  CPF: '12345678909',
+  phone: '11912345678',
+  pass: 'segredo1',
+  picture: '',
+  clientId: '24',
+};
+const registerMember = (sandbox: Sandbox, record: Record<string, unknown>) =>
+  requestJson(sandbox, '/new-app/api/User/Register', postJson(record));
+
+describe('sign-in', () => {
+  it('answers the user record of a seeded member, and never stores the password in clear', async () => {
+    const sandbox = useSandbox();
+    const { status, body } = await signIn(sandbox, DEMO_MEMBER.cpf, DEMO_MEMBER.password);
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      status: true,
+      objeto: {
+        userId: 1,
+        userName: DEMO_MEMBER.name,
+        userEmail: DEMO_MEMBER.email,
+        balance: 42.5,
+        userPhoto: '',
+        userDoc: DEMO_MEMBER.cpf,
+      },
+      mensagens: [],
+    });
+    const stored = sandbox.db.prepare('SELECT password_hash FROM members WHERE id = 1').get() as {
+      password_hash: string;
+    };
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    expect(sandbox.log.entries.map((e) => e.text).join('\n')).not.toContain(DEMO_MEMBER.password);
+  });
+
+  it.each([
+    ['a wrong password', { ClientId: '24', UserName: DEMO_MEMBER.cpf, Password: 'errada' }, 'CPF ou senha inválidos.'],
+    ['an unknown CPF', { ClientId: '24', UserName: '12345678909', Password: 'demo1234' }, 'CPF ou senha inválidos.'],
+    ['a login that is no CPF', { ClientId: '24', UserName: "1' OR '1'='1", Password: 'x' }, 'CPF ou senha inválidos.'],
+    [
+      'a padded password',
+      { ClientId: '24', UserName: DEMO_MEMBER.cpf, Password: ' demo1234' },
+      'CPF ou senha inválidos.',
+    ],
+    ['a missing password', { ClientId: '24', UserName: DEMO_MEMBER.cpf }, 'Informe o CPF e a senha.'],
+    [
+      'another client',
+      { ClientId: '99', UserName: DEMO_MEMBER.cpf, Password: 'demo1234' },
+      'Cliente desativado ou inexistente.',
+    ],
+    ['an inactive member', { ClientId: '24', UserName: '11144477735', Password: 'inativo123' }, 'Usuário inativo.'],
+    ['a suspended member', { ClientId: '24', UserName: '39053344705', Password: 'suspenso123' }, 'Usuário suspenso.'],
+  ])('refuses %s in the envelope', async (_what, record, message) => {
+    const sandbox = useSandbox();
+    const { status, body } = await auth(sandbox, record);
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: false, objeto: null, mensagens: [message] });
+  });
+
+  it('refuses a body that is not JSON in the envelope', async () => {
+    const sandbox = useSandbox();
+    const { status, body } = await requestJson(sandbox, '/new-app/api/User/Auth', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: 'not json',
+    });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ status: false });
+  });
+
+  it('locks a CPF after repeated failures, even for the right password, until the lock ends', async () => {
+    let now = new Date('2026-03-01T12:00:00Z');
+    const sandbox = useSandbox({ now: () => now });
+    for (let i = 1; i < MAX_SIGN_IN_FAILURES; i++) {
+      expect((await signIn(sandbox, DEMO_MEMBER.cpf, 'errada')).body).toMatchObject({
+        mensagens: ['CPF ou senha inválidos.'],
+      });
+    }
+    const locked = { status: false, mensagens: [expect.stringContaining('Muitas tentativas')] };
+    expect((await signIn(sandbox, DEMO_MEMBER.cpf, 'errada')).body).toMatchObject(locked);
+    expect((await signIn(sandbox, DEMO_MEMBER.cpf, DEMO_MEMBER.password)).body).toMatchObject(locked);
+    // Another CPF is not affected.
+    expect((await signIn(sandbox, '11144477735', 'inativo123')).body).toMatchObject({
+      mensagens: ['Usuário inativo.'],
+    });
+    now = new Date('2026-03-01T12:16:00Z');
+    expect((await signIn(sandbox, DEMO_MEMBER.cpf, DEMO_MEMBER.password)).body).toMatchObject({ status: true });
+  });
+
+  it('a success clears the failures counted before it', async () => {
+    const sandbox = useSandbox();
+    for (let i = 1; i < MAX_SIGN_IN_FAILURES; i++) await signIn(sandbox, DEMO_MEMBER.cpf, 'errada');
+    expect((await signIn(sandbox, DEMO_MEMBER.cpf, DEMO_MEMBER.password)).body).toMatchObject({ status: true });
+    expect((await signIn(sandbox, DEMO_MEMBER.cpf, 'errada')).body).toMatchObject({
+      mensagens: ['CPF ou senha inválidos.'],
+    });
+  });
+});
+
+describe('registration', () => {
+  it('creates an active member who can sign in at once', async () => {
+    const sandbox = useSandbox();
+    const { body } = await registerMember(sandbox, NEW_MEMBER);
+    expect(body).toMatchObject({
+      status: true,
+      objeto: {
+        userName: 'Novo Membro',
+        userEmail: 'novo@example.com',
+        balance: 0,
+        userPhoto: '',
+        userDoc: '12345678909',
+      },
+    });
+    expect((await signIn(sandbox, '12345678909', 'segredo1')).body).toMatchObject({ status: true });
+  });
+
+  it.each([
+    ['a duplicate CPF', { CPF: DEMO_MEMBER.cpf }, ['CPF já cadastrado.']],
+    ['a CPF the app lets through (a run of one digit)', { CPF: '11111111111' }, ['CPF inválido.']],
+    ['a CPF with more than eleven digits', { CPF: '123456789090' }, ['CPF inválido.']],
+    ['a wrong e-mail', { email: 'novo@example' }, ['E-mail inválido.']],
+    ['a wrong phone', { phone: '123' }, ['Celular inválido.']],
+    ['missing fields', { name: undefined, pass: undefined }, ['Informe o nome.', 'Informe a senha.']],
+    ['another client', { clientId: '99' }, ['Cliente desativado ou inexistente.']],
+  ])('refuses %s in the envelope', async (_what, change, messages) => {
+    const sandbox = useSandbox();
+    const { status, body } = await registerMember(sandbox, { ...NEW_MEMBER, ...change });
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: false, objeto: null, mensagens: messages });
+  });
+
+  it('accepts a member without a phone', async () => {
+    const sandbox = useSandbox();
+    expect((await registerMember(sandbox, { ...NEW_MEMBER, phone: '' })).body).toMatchObject({ status: true });
+  });
+});

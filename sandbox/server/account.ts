@@ -1,0 +1,71 @@
+/** Sign-in and registration of the API service (User/Auth, User/Register). */
+import { Hono } from 'hono';
+import { isActiveClient } from '../domain/clients';
+import { register, signIn } from '../domain/members';
+import { CLIENT_DISABLED } from './api';
+import type { SandboxContext } from './context';
+import { apiOk, apiRefused } from './envelopes';
+import { field, wholeNumber } from './params';
+
+export const BAD_REQUEST = 'Requisição inválida.';
+
+/** The JSON record of a request body, or undefined when the body is not one. */
+async function bodyRecord(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A password field as sent (blanks are part of a password); "" when absent or not a text. */
+function secretField(record: Record<string, unknown>, name: string): string {
+  const value = record[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function accountRoutes(ctx: SandboxContext): Hono {
+  const routes = new Hono();
+
+  const activeClient = (value: string) => {
+    const id = wholeNumber(value);
+    return id !== undefined && isActiveClient(ctx.db, id) ? id : undefined;
+  };
+
+  routes.post('/User/Auth', async (c) => {
+    const body = await bodyRecord(c.req.raw);
+    if (!body) return c.json(apiRefused(BAD_REQUEST));
+    const clientId = activeClient(field(body, 'ClientId'));
+    if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
+    const login = field(body, 'UserName');
+    const password = secretField(body, 'Password');
+    if (!login || !password) return c.json(apiRefused('Informe o CPF e a senha.'));
+    const result = signIn(ctx.db, clientId, login, password, ctx.now());
+    return c.json(result.ok ? apiOk(result.user) : apiRefused(result.message));
+  });
+
+  routes.post('/User/Register', async (c) => {
+    const body = await bodyRecord(c.req.raw);
+    if (!body) return c.json(apiRefused(BAD_REQUEST));
+    const clientId = activeClient(field(body, 'clientId'));
+    if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
+    const result = register(
+      ctx.db,
+      clientId,
+      {
+        name: field(body, 'name'),
+        email: field(body, 'email'),
+        cpf: field(body, 'CPF'),
+        phone: field(body, 'phone'),
+        pass: secretField(body, 'pass'),
+      },
+      ctx.now(),
+    );
+    return c.json(result.ok ? apiOk(result.user) : apiRefused(...result.messages));
+  });
+
+  return routes;
+}

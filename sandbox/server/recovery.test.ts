@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_MEMBER } from '../seed';
+import { CODE_TRIES } from '../domain/recovery';
+import { postJson, requestJson, useSandbox } from '../testing/fixture';
+import type { Sandbox } from '../index';
+
+const lookup = (sandbox: Sandbox, cpf: string) =>
+  requestJson(sandbox, `/legacy/forgot-pass-get?clientid=24&cpf=${cpf}`);
+const confirm = (sandbox: Sandbox, token: string, cpf = DEMO_MEMBER.cpf) =>
+  requestJson(sandbox, `/legacy/forgot-pass-token?clientid=24&token=${encodeURIComponent(token)}&cpf=${cpf}`);
+const setPass = (sandbox: Sandbox, pass: string, cpf = DEMO_MEMBER.cpf) =>
+  requestJson(sandbox, `/legacy/forgot-pass-set?clientid=24&pass=${encodeURIComponent(pass)}&cpf=${cpf}`);
+const signIn = (sandbox: Sandbox, Password: string) =>
+  requestJson(sandbox, '/new-app/api/User/Auth', postJson({ ClientId: '24', UserName: DEMO_MEMBER.cpf, Password }));
+
+/** The code of the latest SMS the sandbox "sent". */
+function lastCode(sandbox: Sandbox): string {
+  const sms = sandbox.log.of('sms').at(-1);
+  const code = /(\d{6})$/.exec(sms?.text ?? '')?.[1];
+  if (!code) throw new Error('no SMS code was sent');
+  return code;
+}
+
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('password recovery', () => {
+  it('goes from the lookup through the code to a new password that signs in', async () => {
+    const sandbox = useSandbox();
+    const found = await lookup(sandbox, DEMO_MEMBER.cpf);
+    expect(found).toEqual({
+      status: 200,
+      body: {
+        http_status_cod: '200',
+        data: [{ status: '1', userid: 1, name: DEMO_MEMBER.name, phone: '*******4321' }],
+      },
+    });
+    const code = lastCode(sandbox);
+    expect(sandbox.log.of('sms').at(-1)?.text).toContain(DEMO_MEMBER.phone);
+    expect((await confirm(sandbox, code)).body).toMatchObject({ http_status_cod: '200' });
+    expect((await setPass(sandbox, 'nova5678')).body).toMatchObject({ http_status_cod: '200' });
+    expect((await signIn(sandbox, 'nova5678')).body).toMatchObject({ status: true });
+    expect((await signIn(sandbox, DEMO_MEMBER.password)).body).toMatchObject({ status: false });
+    // Neither the code nor the passwords appear among the logged requests.
+    const requests = sandbox.log
+      .of('request')
+      .map((e) => e.text)
+      .join('\n');
+    expect(requests).not.toContain(code);
+    expect(requests).not.toContain('nova5678');
+  });
+
+  it.each([
+    ['a CPF no member has', '12345678909'],
+    ['a CPF of the wrong form', '11111111111'],
+    ['no CPF', ''],
+  ])('finds nothing for %s: code "400"', async (_what, cpf) => {
+    const sandbox = useSandbox();
+    expect((await lookup(sandbox, cpf)).body).toEqual({ http_status_cod: '400', data: [] });
+    expect(sandbox.log.of('sms')).toEqual([]);
+  });
+
+  it.each([
+    ['an inactive member', '11144477735', '0'],
+    ['a suspended member', '39053344705', '-1'],
+  ])('answers %s with its status and sends no code', async (_what, cpf, status) => {
+    const sandbox = useSandbox();
+    expect((await lookup(sandbox, cpf)).body).toMatchObject({ data: [{ status }] });
+    expect(sandbox.log.of('sms')).toEqual([]);
+  });
+
+  it('does not set a password for a CPF whose code was not confirmed', async () => {
+    const sandbox = useSandbox();
+    expect((await setPass(sandbox, 'x')).body).toMatchObject({ http_status_cod: '400' });
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    expect((await setPass(sandbox, 'x')).body).toMatchObject({ http_status_cod: '400' });
+    expect((await signIn(sandbox, DEMO_MEMBER.password)).body).toMatchObject({ status: true });
+  });
+
+  it('uses a confirmed code up: one password change only, and the code cannot be confirmed again', async () => {
+    const sandbox = useSandbox();
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    const code = lastCode(sandbox);
+    await confirm(sandbox, code);
+    expect((await confirm(sandbox, code)).body).toMatchObject({ http_status_cod: '400' });
+    expect((await setPass(sandbox, 'primeira')).body).toMatchObject({ http_status_cod: '200' });
+    expect((await setPass(sandbox, 'segunda')).body).toMatchObject({ http_status_cod: '400' });
+  });
+
+  it('refuses an empty or wrong code, and the right one after too many wrong tries', async () => {
+    const sandbox = useSandbox();
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    const code = lastCode(sandbox);
+    expect((await confirm(sandbox, '')).body).toMatchObject({ http_status_cod: '400' });
+    for (let i = 1; i < CODE_TRIES; i++) {
+      expect((await confirm(sandbox, wrongCode(code))).body).toMatchObject({ http_status_cod: '400' });
+    }
+    expect((await confirm(sandbox, code)).body).toMatchObject({ http_status_cod: '400' });
+    // A new lookup sends a new code that works.
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    expect((await confirm(sandbox, lastCode(sandbox))).body).toMatchObject({ http_status_cod: '200' });
+  });
+
+  it('refuses an expired code, and a password set too long after the confirmation', async () => {
+    let now = new Date('2026-03-01T12:00:00Z');
+    const sandbox = useSandbox({ now: () => now });
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    now = new Date('2026-03-01T12:11:00Z');
+    expect((await confirm(sandbox, lastCode(sandbox))).body).toMatchObject({ http_status_cod: '400' });
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    await confirm(sandbox, lastCode(sandbox));
+    now = new Date('2026-03-01T12:22:00Z');
+    expect((await setPass(sandbox, 'tarde')).body).toMatchObject({ http_status_cod: '400' });
+  });
+
+  it('a code confirmed for one CPF does not open another', async () => {
+    const sandbox = useSandbox();
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    await confirm(sandbox, lastCode(sandbox));
+    expect((await setPass(sandbox, 'x', '11144477735')).body).toMatchObject({ http_status_cod: '400' });
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * Password recovery of the legacy service: the CPF lookup (which "sends" the SMS code: a log line
+ * of kind 'sms'), the code check and the new password. Every reply is the legacy envelope, HTTP 200.
+ */
+import { Hono } from 'hono';
+import { isActiveClient } from '../domain/clients';
+import { findMemberByCpf, isValidCpf } from '../domain/members';
+import { confirmCode, issueCode, maskedLookupPhone, setRecoveredPassword } from '../domain/recovery';
+import type { SandboxContext } from './context';
+import { legacyFail, legacyOk } from './envelopes';
+import { wholeNumber } from './params';
+
+export function recoveryRoutes(ctx: SandboxContext): Hono {
+  const routes = new Hono();
+
+  /** The member named by the `clientid` and `cpf` parameters, of an enabled client. */
+  const memberOf = (clientid: string | undefined, cpf: string | undefined) => {
+    const clientId = wholeNumber(clientid);
+    const digits = (cpf ?? '').trim();
+    if (clientId === undefined || !isActiveClient(ctx.db, clientId) || !isValidCpf(digits)) return undefined;
+    return findMemberByCpf(ctx.db, clientId, digits);
+  };
+
+  routes.get('/forgot-pass-get', (c) => {
+    const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
+    if (!member) return c.json(legacyFail('400'));
+    if (member.status === '1') {
+      if (member.phone) {
+        const code = issueCode(ctx.db, member, ctx.now());
+        ctx.log.write('sms', `to ${member.phone}: QUELTA TAVRENE: seu código para criar uma nova senha é ${code}`);
+      } else {
+        ctx.log.write('info', `member ${member.id} has no phone: no recovery code sent`);
+      }
+    }
+    return c.json(
+      legacyOk([
+        { status: member.status, userid: member.id, name: member.name, phone: maskedLookupPhone(member.phone) },
+      ]),
+    );
+  });
+
+  routes.get('/forgot-pass-token', (c) => {
+    const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
+    const token = c.req.query('token') ?? '';
+    if (!member || !confirmCode(ctx.db, member, token, ctx.now())) return c.json(legacyFail('400'));
+    return c.json(legacyOk([]));
+  });
+
+  routes.get('/forgot-pass-set', (c) => {
+    const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
+    const pass = c.req.query('pass') ?? '';
+    if (!member || !setRecoveredPassword(ctx.db, member, pass, ctx.now())) return c.json(legacyFail('400'));
+    return c.json(legacyOk([]));
+  });
+
+  return routes;
+}
