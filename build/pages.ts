@@ -2,6 +2,7 @@
  * Build-time page generation. Each screen's page in app/pages/ holds only its own markup and
  * markers that this plugin expands, so no page hand-copies what all pages share:
  *   <!--app:head-->          character set, viewport, Content-Security-Policy and the app's stylesheet
+ *   <!--app:loader-->        the loader overlay, shown while the screen starts
  *   <!--app:frame-start-->   the side menu, the header and the opening of the main panel
  *   <!--app:frame-end-->     the main panel's end and, where the screen has one, the dynamic modal
  */
@@ -65,6 +66,11 @@ function head(options: PagesOptions, page: string): string {
   return lines.join('\n    ');
 }
 
+/** Black at 85% with four white dots pulsing in turn. */
+const LOADER =
+  '<div id="loader" class="loader" aria-label="Carregando" role="status">' +
+  '<div class="loader-dots" aria-hidden="true"><span></span><span></span><span></span><span></span></div></div>';
+
 export function pagesPlugin(options: PagesOptions): Plugin {
   return {
     name: 'app-pages',
@@ -72,7 +78,7 @@ export function pagesPlugin(options: PagesOptions): Plugin {
       order: 'pre',
       handler(html, context) {
         const page = pageName(context.filename);
-        let out = html.replace('<!--app:head-->', head(options, page));
+        let out = html.replace('<!--app:head-->', head(options, page)).replace('<!--app:loader-->', LOADER);
         const hasFrame = out.includes('<!--app:frame-start-->');
         if (hasFrame !== isFramedScreen(page)) {
           throw new Error(
