@@ -1,0 +1,273 @@
+/**
+ * The camera scanner in a browser: the camera through getUserMedia (the back camera unless the
+ * front one is asked for) and the QR decoder of ./decode, loaded when the scanner first opens.
+ * The scanner covers the screen as a dialog with "Cancelar" and, where the camera has a torch,
+ * "Lanterna". No camera, a refused camera or a camera that stops is the failure outcome; the
+ * camera is released on every outcome.
+ */
+import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
+
+/** Reads the text of a QR code in a picture; undefined when the picture shows none. */
+export type QrDecoder = (image: ImageData) => string | undefined;
+
+/** What the scanner needs of the browser; tests give their own. */
+export interface CameraEnv {
+  mediaDevices(): Pick<MediaDevices, 'getUserMedia'> | undefined;
+  loadDecoder(): Promise<QrDecoder>;
+  /** The video's current picture, or undefined while it has none. */
+  grabFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): ImageData | undefined;
+  /**
+   * Readies the short sound of a successful read. It is readied as the scanner opens, while the
+   * member's tap still allows the page to make sound; `release` frees it when it was not played.
+   */
+  prepareBeep(): Beep;
+}
+
+export interface Beep {
+  play(): void;
+  release(): void;
+}
+
+/** Time between two looks at the camera's picture. */
+export const SCAN_INTERVAL_MS = 120;
+/** Pictures are read at most this many pixels on their longer side. */
+const MAX_SIDE = 800;
+
+function grabFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): ImageData | undefined {
+  const { videoWidth: width, videoHeight: height } = video;
+  if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !width || !height) return undefined;
+  const scale = Math.min(1, MAX_SIDE / Math.max(width, height));
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return undefined;
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+const SILENCE: Beep = { play: () => undefined, release: () => undefined };
+
+function prepareBeep(): Beep {
+  let context: AudioContext;
+  try {
+    context = new AudioContext();
+  } catch {
+    return SILENCE;
+  }
+  const release = () => void context.close().catch(() => undefined);
+  return {
+    play() {
+      try {
+        const tone = context.createOscillator();
+        const volume = context.createGain();
+        tone.frequency.value = 1800;
+        volume.gain.value = 0.08;
+        tone.connect(volume).connect(context.destination);
+        tone.onended = release;
+        tone.start();
+        tone.stop(context.currentTime + 0.12);
+      } catch {
+        // No sound on this device: the read stands without it.
+        release();
+      }
+    },
+    release,
+  };
+}
+
+const browserEnv: CameraEnv = {
+  mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
+  loadDecoder: () => import('./decode').then((m) => m.decodeQr),
+  grabFrame,
+  prepareBeep,
+};
+
+interface ScannerView {
+  layer: HTMLElement;
+  video: HTMLVideoElement;
+  status: HTMLElement;
+  torch: HTMLButtonElement;
+  cancel: HTMLButtonElement;
+}
+
+let counter = 0;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function drawView(options: ScanOptions): ScannerView {
+  const id = `scanner-${++counter}`;
+  const layer = element('div', options.disableAnimations ? 'scanner' : 'scanner scanner-animated');
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-labelledby', `${id}-title`);
+  layer.setAttribute('aria-describedby', `${id}-hint`);
+
+  const title = element('h2', 'scanner-title', 'Ler QRCode');
+  title.id = `${id}-title`;
+
+  const frame = element('div', 'scanner-frame');
+  const video = element('video', 'scanner-video');
+  video.muted = true;
+  video.playsInline = true;
+  video.autoplay = true;
+  video.setAttribute('aria-hidden', 'true');
+  frame.append(video, element('div', 'scanner-target'));
+
+  const hint = element('p', 'scanner-hint', 'Aponte a câmera para o QRCode do cupom fiscal.');
+  hint.id = `${id}-hint`;
+  const texts = [hint];
+  if (options.prompt.trim()) texts.push(element('p', 'scanner-hint', options.prompt));
+
+  const status = element('p', 'scanner-status', 'Abrindo a câmera…');
+  status.setAttribute('role', 'status');
+
+  const buttons = element('div', 'scanner-buttons');
+  const torch = element('button', 'scanner-button scanner-torch', 'Lanterna');
+  torch.type = 'button';
+  torch.hidden = true;
+  torch.setAttribute('aria-pressed', 'false');
+  const cancel = element('button', 'scanner-button scanner-cancel', 'Cancelar');
+  cancel.type = 'button';
+  buttons.append(torch, cancel);
+
+  layer.append(title, frame, ...texts, status, buttons);
+  return { layer, video, status, torch, cancel };
+}
+
+/** Keeps Tab and Shift+Tab on the view's buttons while it is open. */
+function trapFocus(view: ScannerView, event: KeyboardEvent): void {
+  const buttons = [view.torch, view.cancel].filter((button) => !button.hidden);
+  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const next = (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+  event.preventDefault();
+  buttons[at < 0 ? 0 : next].focus();
+}
+
+function offerTorch(view: ScannerView, track: MediaStreamTrack | undefined): void {
+  // Older engines have no getCapabilities; "torch" is not in the DOM's types yet.
+  const capabilities = track?.getCapabilities?.() as (MediaTrackCapabilities & { torch?: boolean }) | undefined;
+  if (!track || !capabilities?.torch) return;
+  let on = false;
+  view.torch.hidden = false;
+  view.torch.addEventListener('click', () => {
+    const wanted = !on;
+    track
+      .applyConstraints({ advanced: [{ torch: wanted } as MediaTrackConstraintSet] })
+      .then(() => {
+        on = wanted;
+        view.torch.setAttribute('aria-pressed', String(on));
+      })
+      .catch(() => undefined);
+  });
+}
+
+function failure(reason: string): ScanResult {
+  return { outcome: 'failure', reason };
+}
+
+function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
+  const devices = env.mediaDevices();
+  if (typeof devices?.getUserMedia !== 'function' || typeof document === 'undefined' || !document.body) {
+    return Promise.resolve(failure('no camera in this browser'));
+  }
+
+  return new Promise<ScanResult>((resolve) => {
+    const view = drawView(options);
+    const canvas = document.createElement('canvas');
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const beep = options.disableSuccessBeep ? SILENCE : env.prepareBeep();
+
+    const release = (media: MediaStream) => media.getTracks().forEach((track) => track.stop());
+
+    const finish = (result: ScanResult) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (result.outcome !== 'qrcode') beep.release();
+      if (stream) release(stream);
+      view.video.srcObject = null;
+      view.layer.remove();
+      document.documentElement.classList.remove('scanner-open');
+      if (opener?.isConnected) opener.focus();
+      resolve(result);
+    };
+
+    view.cancel.addEventListener('click', () => finish({ outcome: 'cancelled' }));
+    view.layer.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') finish({ outcome: 'cancelled' });
+      else if (event.key === 'Tab') trapFocus(view, event);
+    });
+    document.body.append(view.layer);
+    document.documentElement.classList.add('scanner-open');
+    view.cancel.focus();
+
+    const decoder = env.loadDecoder();
+    // A decoder that fails to load is reported when the camera is up, not as an unhandled refusal.
+    decoder.catch(() => undefined);
+
+    const look = (decode: QrDecoder) => {
+      if (done) return;
+      const frame = env.grabFrame(view.video, canvas);
+      const text = frame ? decode(frame) : undefined;
+      if (text !== undefined) {
+        beep.play();
+        finish({ outcome: 'qrcode', text });
+        return;
+      }
+      timer = setTimeout(() => look(decode), SCAN_INTERVAL_MS);
+    };
+
+    devices
+      .getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: options.preferFrontCamera ? 'user' : 'environment' } },
+      })
+      .then(
+        async (media) => {
+          if (done) {
+            release(media);
+            return;
+          }
+          stream = media;
+          const [track] = media.getVideoTracks();
+          track?.addEventListener('ended', () => finish(failure('the camera stopped')));
+          view.video.srcObject = media;
+          // A muted inline video plays by itself; play() only hurries it.
+          await Promise.resolve(view.video.play()).catch(() => undefined);
+          offerTorch(view, track);
+          let decode: QrDecoder;
+          try {
+            decode = await decoder;
+          } catch (error) {
+            finish(failure(`the decoder did not load: ${String(error)}`));
+            return;
+          }
+          view.status.textContent = '';
+          look(decode);
+        },
+        (error: unknown) => {
+          const name = error instanceof Error || error instanceof DOMException ? error.name : String(error);
+          finish(failure(`no camera: ${name}`));
+        },
+      );
+  });
+}
+
+/** A browser scanner on these browser services (the real ones unless a test gives others). */
+export function createWebScanner(env: CameraEnv = browserEnv): ScannerPlugin {
+  return { scan: (options) => scanWith(env, options) };
+}
+
+export const scanner: ScannerPlugin = createWebScanner();
