@@ -16,6 +16,8 @@ import { SandboxLog } from './server/log';
 import { openDb, type Db } from './store/db';
 
 export { DEMO_CLIENT_ID, DEMO_MEMBER, SEEDED_MEMBERS } from './seed';
+export { DEMO_CNPJ, DEMO_LETTERS_CNPJ, SEEDED_ESTABLISHMENTS } from './seed';
+export { accessKeyOf, receiptQrText, type ReceiptSpec } from './domain/nfce';
 export type { SandboxContext } from './server/context';
 
 const here = dirname(fileURLToPath(import.meta.url));

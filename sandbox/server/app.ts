@@ -10,11 +10,13 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { apiRoutes } from './api';
+import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cashback';
 import type { SandboxContext } from './context';
 import { controlRoutes } from './controls';
 import { HttpError } from './errors';
 import { legacyRoutes } from './legacy';
 import { fileReply } from './static';
+import { statementRoutes } from './statement';
 
 export function createApp(ctx: SandboxContext): Hono {
   const app = new Hono();
@@ -49,6 +51,10 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/new-app/api', apiRoutes(ctx));
   app.route('/legacy', legacyRoutes(ctx));
   app.route('/__sandbox', controlRoutes(ctx));
+  app.route('/cashback/api', cashbackRoutes(ctx));
+  app.route('/new-app/api', statementRoutes(ctx));
+  app.route('/legacy', earningLegacyRoutes(ctx));
+  app.route('/__sandbox', receiptControlRoutes(ctx));
 
   app.get('/_file/*', async (c) => {
     const root = ctx.filesDir;

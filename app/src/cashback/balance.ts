@@ -1,0 +1,60 @@
+/**
+ * The member's balance: fetched from the API service on every visit to the home screen, kept in
+ * the local store as money text and shown in the balance figure and the side menu's welcome block.
+ */
+import {
+  API_PATHS,
+  apiGet,
+  getItem,
+  isRecord,
+  legacyList,
+  legacyRequest,
+  moneyText,
+  setItem,
+  showBalanceFigure,
+  textField,
+} from '../core';
+
+/** Shows a balance text in the home screen's figure and in the welcome block's value. */
+function showBalance(text: string, where: { figure?: boolean } = { figure: true }): void {
+  if (where.figure) {
+    for (const figure of Array.from(document.querySelectorAll('.extract_front'))) showBalanceFigure(figure, text);
+  }
+  for (const value of Array.from(document.querySelectorAll('.menu_welcome_balance_value'))) {
+    value.textContent = `R$ ${text}`;
+  }
+}
+
+/**
+ * Reads the balance reply (a bare record): a `balance` that reads as an amount is stored as money
+ * text and shown; a reply without one, or with one that is no amount, changes nothing.
+ */
+export function applyBalanceReply(reply: unknown): void {
+  if (!isRecord(reply)) return;
+  const money = moneyText(reply.balance);
+  if (money === undefined) return;
+  setItem('movra_user_balance', money);
+  showBalance(money);
+}
+
+/**
+ * Asks the API service for the member's balance, with whatever user id the store holds (none gives
+ * an empty segment). A failed request changes nothing.
+ */
+export function fetchBalance(): Promise<void> {
+  return apiGet(API_PATHS.user(getItem('movra_user_id') ?? ''), applyBalanceReply);
+}
+
+/**
+ * The older balance request through the legacy service: each record's `balance` is stored as it
+ * arrives and shown in the welcome block.
+ */
+export function UpdateBalance(): Promise<void> {
+  return legacyRequest('url_user_balance_get', { userid: getItem('movra_user_id') }, (reply) => {
+    for (const record of legacyList(reply)) {
+      if (!('balance' in record)) continue;
+      setItem('movra_user_balance', textField(record, 'balance'));
+      showBalance(getItem('movra_user_balance') ?? '', { figure: false });
+    }
+  });
+}

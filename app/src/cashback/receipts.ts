@@ -1,0 +1,163 @@
+/**
+ * Registering a receipt's QR code. `scan` opens the camera scanner for QR codes only and hands the
+ * code's text to `AddQRCode2`, which posts it to the cashback service. The older receipt
+ * operations of the library (`AddQRCode`, `RemoveQRCode`, `NFeVeriy`) are kept for callers that
+ * still use them; no screen does.
+ */
+import {
+  ShowAlert,
+  cashbackPost,
+  chromeCopies,
+  getItem,
+  goTo,
+  isCashbackSuccess,
+  isRecord,
+  legacyCodeIs,
+  legacyList,
+  legacyRequest,
+  loadQrTable,
+  log,
+  replaceAll,
+  sameCode,
+  saveQrTable,
+  settings,
+  textField,
+} from '../core';
+import { Scanner, type ScanOptions } from '../device';
+
+/** The scanner's settings: back camera, no flip button, QR codes only, a blank prompt, portrait. */
+export const SCAN_OPTIONS: ScanOptions = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  formats: ['QR_CODE'],
+  prompt: ' ',
+  orientation: 'portrait',
+  disableAnimations: true,
+  disableSuccessBeep: false,
+};
+
+export const RECEIPT_ALERTS = {
+  login: ['Login', 'Por favor, efetue seu login.', 'OK'],
+  otherFormat: ['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo. COD - AP1', 'Fechar'],
+  scannerFailure: ['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo.', 'Fechar'],
+  registered: ['Parabéns', 'Seu QRCode foi cadastrado com sucesso.\nAguarde a validação.', 'OK'],
+  /** A refusal that carries no text of its own. */
+  refused: ['Desculpe', 'Não foi possível registrar este QRCode.', 'Fechar'],
+  offline: ['Desculpe', 'Sem conexão com a internet', 'Fechar'],
+} as const satisfies Record<string, readonly [string, string, string]>;
+
+function alert([title, message, button]: readonly [string, string, string]): void {
+  ShowAlert(title, message, button);
+}
+
+/** True when the screen was loaded with a signed-in member (the chrome copy of `movra_login`). */
+export function signedInOnScreen(): boolean {
+  const login = chromeCopies.movra_login;
+  return login !== null && login !== '0';
+}
+
+/** Opens the scanner and registers what it reads; refuses with "Login" when nobody is signed in. */
+export async function scan(): Promise<void> {
+  if (!signedInOnScreen()) {
+    alert(RECEIPT_ALERTS.login);
+    return;
+  }
+  const result = await Scanner.scan(SCAN_OPTIONS);
+  switch (result.outcome) {
+    case 'cancelled':
+      log('SCAN CANCELLED');
+      return;
+    case 'qrcode':
+      AddQRCode2(result.text);
+      return;
+    case 'other-format':
+      log(`SCAN OTHER FORMAT: ${result.format}`);
+      alert(RECEIPT_ALERTS.otherFormat);
+      return;
+    case 'failure':
+      log(`SCAN FAILED: ${result.reason}`);
+      alert(RECEIPT_ALERTS.scannerFailure);
+      return;
+  }
+}
+
+/**
+ * Posts the scanned text, exactly as the scanner gave it, with the client and the member to the
+ * cashback service. Success moves to the statement at once, while the alert shows; a refusal shows
+ * the service's `mensagem`; any failure of the request itself (no reply, an HTTP error even with
+ * a message in its body, a body that is not JSON) reads as no connection.
+ */
+export function AddQRCode2(qrcode: string): Promise<void> {
+  const record = { URL: qrcode, ClientId: settings.client_id, UserId: getItem('movra_user_id') ?? '' };
+  return cashbackPost(
+    record,
+    (reply) => {
+      if (isCashbackSuccess(reply)) {
+        alert(RECEIPT_ALERTS.registered);
+        goTo('ar-extrato');
+        return;
+      }
+      const mensagem = isRecord(reply) && typeof reply.mensagem === 'string' ? reply.mensagem.trim() : '';
+      if (mensagem) ShowAlert('Desculpe', mensagem, 'Fechar');
+      else alert(RECEIPT_ALERTS.refused);
+    },
+    () => alert(RECEIPT_ALERTS.offline),
+  );
+}
+
+const LEGACY_STATUS_ALERTS: [string, readonly [string, string, string]][] = [
+  ['-1', ['Desculpe', 'Este estabelecimento não faz parte da rede credenciada.', 'OK']],
+  ['1', ['Desculpe', 'Este QRCode já foi cadastrado em nosso sistema.', 'OK']],
+  ['-2', ['Desculpe', 'Este QRCode não pode ser cadastrado.', 'OK']],
+  ['-3', ['Desculpe', 'Limite de leituras por semana atingido.', 'OK']],
+];
+
+/**
+ * The older registration through the legacy service, from the receipt's fields. A registered
+ * receipt is appended to the QR table (its amount as given, decimal comma included).
+ */
+export function AddQRCode(cnpj: string, date: string, nfe: string, purchase: string, qrcode: string): Promise<void> {
+  const amount = replaceAll(purchase, ',', '.');
+  const entry = JSON.stringify({ Data: date, Cnpj: cnpj, NF: nfe, Valor: purchase });
+  return legacyRequest(
+    'url_user_qrcode_set',
+    {
+      clientid: settings.client_id,
+      userid: getItem('movra_user_id'),
+      cnpj,
+      nfe,
+      purchase: amount,
+      qrcode,
+    },
+    (reply) => {
+      if (!legacyCodeIs(reply, 200)) {
+        ShowAlert('Desculpe', 'Tente mais tarde.', 'OK');
+        return;
+      }
+      for (const record of legacyList(reply)) {
+        const status = record.status;
+        if (sameCode(status, '0')) {
+          saveQrTable([...loadQrTable(), entry]);
+          ShowAlert('Parabéns', 'Seu QRCode foi cadastrado com sucesso.\nAguarde a validação.', 'OK');
+          goTo('ar-extrato');
+          continue;
+        }
+        const known = LEGACY_STATUS_ALERTS.find(([code]) => sameCode(status, code));
+        if (known) alert(known[1]);
+        else log(`QRCODE SET: status ${textField(record, 'status')}`);
+      }
+    },
+  );
+}
+
+/** Removes the QR table's entry at a position (from 0) and saves the table; past the end removes nothing. */
+export function RemoveQRCode(index: number): void {
+  const table = [...loadQrTable()];
+  if (Number.isInteger(index) && index >= 0 && index < table.length) table.splice(index, 1);
+  saveQrTable(table);
+}
+
+/** True for a text of exactly 44 digits, the form of an electronic fiscal note's access key. */
+export function NFeVeriy(nfe: string): boolean {
+  return /^[0-9]{44}$/.test(nfe);
+}

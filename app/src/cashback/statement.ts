@@ -1,0 +1,114 @@
+/**
+ * The statement: the member's earnings, payments and receipts awaiting validation, one card each,
+ * in the order the service gives them.
+ */
+import {
+  API_PATHS,
+  FILE_ADDRESSES,
+  apiGet,
+  apiMessages,
+  apiObject,
+  getItem,
+  isApiSuccess,
+  isRecord,
+  moneyText,
+  setRichText,
+  textField,
+} from '../core';
+
+export type EntryKind = 'earned' | 'paid' | 'waiting';
+
+/** Validated with `inOut` exactly "In": an earning; validated otherwise: a payment; else waiting. */
+export function entryKind(entry: unknown): EntryKind {
+  if (!isRecord(entry) || entry.status !== true) return 'waiting';
+  return entry.inOut === 'In' ? 'earned' : 'paid';
+}
+
+export const KIND_LOOK: Record<EntryKind, { label: string; colour: string }> = {
+  earned: { label: 'GANHOU', colour: '#4CAF50' },
+  paid: { label: 'PAGOU', colour: '#e3317b' },
+  waiting: { label: 'AGUARDANDO VALIDAÇÃO', colour: '#FF9800' },
+};
+
+const UTC_DATE_TIME = new Intl.DateTimeFormat('pt-BR', {
+  timeZone: 'UTC',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A date-time text shown in UTC, "05/03/2026, 23:30:00"; a text that names no time gives "". */
+export function utcDateTimeText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const when = new Date(value);
+  return Number.isNaN(when.getTime()) ? '' : UTC_DATE_TIME.format(when);
+}
+
+/** The status line of a card: the kind's word and, for a validated movement, "R$ " and the amount. */
+export function statusLine(entry: unknown): { kind: EntryKind; word: string; amount?: string } {
+  const kind = entryKind(entry);
+  const word = KIND_LOOK[kind].label;
+  if (kind === 'waiting') return { kind, word };
+  const money = moneyText(isRecord(entry) ? entry.cashback : undefined);
+  return money === undefined ? { kind, word } : { kind, word, amount: `R$ ${money}` };
+}
+
+/** Appends the card of one statement entry at the end of `accreds`. */
+export function addToList(entry: unknown, list: Element | null = document.getElementById('accreds')): void {
+  if (!list) return;
+  const accred = isRecord(entry) && isRecord(entry.accred) ? entry.accred : {};
+  const { kind, word, amount } = statusLine(entry);
+
+  const card = document.createElement('article');
+  card.className = `extract_card extract_${kind}`;
+  card.style.setProperty('--extract-colour', KIND_LOOK[kind].colour);
+
+  const logoName = textField(accred, 'logo');
+  const logo = document.createElement('img');
+  logo.className = 'extract_logo';
+  logo.width = 64;
+  logo.height = 64;
+  logo.alt = '';
+  if (logoName) logo.src = FILE_ADDRESSES.accredLogo(textField(accred, 'accredId'), logoName);
+
+  const body = document.createElement('div');
+  body.className = 'extract_body';
+  const name = document.createElement('h2');
+  name.className = 'extract_name';
+  setRichText(name, textField(accred, 'name'));
+  const date = document.createElement('small');
+  date.className = 'extract_date';
+  date.textContent = utcDateTimeText(isRecord(entry) ? entry.data : undefined);
+  const status = document.createElement('p');
+  status.className = 'extract_status';
+  const strong = document.createElement('strong');
+  strong.textContent = amount ? `${word} ${amount}` : word;
+  status.append(strong);
+
+  body.append(name, date, status);
+  card.append(logo, body);
+  list.append(card);
+}
+
+/** Reads the statement reply: a card per entry, or the service's messages as a heading. */
+export function showStatement(reply: unknown, list: Element | null = document.getElementById('accreds')): void {
+  if (!list) return;
+  if (isApiSuccess(reply)) {
+    const entries = apiObject(reply);
+    if (Array.isArray(entries)) for (const entry of entries) addToList(entry, list);
+    return;
+  }
+  const heading = document.createElement('h2');
+  heading.className = 'mensagens';
+  setRichText(heading, apiMessages(reply));
+  list.append(heading);
+}
+
+/** Requests the member's statement and fills the list; a failed request leaves it empty. */
+export function getExtract(): Promise<void> {
+  return apiGet(API_PATHS.extract(getItem('movra_user_id') ?? ''), (reply) => showStatement(reply));
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { moneyText } from './money';
+
+describe('money text', () => {
+  it.each([
+    [0, '0,00'],
+    ['2,5', '2,50'],
+    [2.5, '2,50'],
+    [-5, '-5,00'],
+    [1000, '1.000,00'],
+    ['1234567.891', '1.234.567,89'],
+    ['1234,5', '1.234,50'],
+    [0.005, '0,01'],
+    [-0.001, '0,00'],
+    ['  12 ', '12,00'],
+  ])('%j reads %s', (value, text) => {
+    expect(moneyText(value)).toBe(text);
+  });
+
+  it.each([['abc'], [''], ['1,2,3'], ['12abc'], [null], [undefined], [true], [{}], [Number.NaN], [Infinity]])(
+    '%j is no amount',
+    (value) => {
+      expect(moneyText(value)).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,39 @@
+/**
+ * The scanner of this build: the typed-text stand-in (`prompt`), or the camera (`camera`): the
+ * Capacitor plugin inside the app, the browser camera elsewhere. Each implementation loads only
+ * when the first scan asks for it.
+ */
+import { isNativeApp } from '../platform';
+import type { ScannerPlugin, ScanResult } from './definitions';
+
+export type { BarcodeFormat, ScannerPlugin, ScanOptions, ScanResult } from './definitions';
+
+/**
+ * `camera` or `prompt`, from the build variable SCANNER (release builds: always `camera`). The build
+ * writes the value in place of the name, so the scanner a build does not carry is left out of it.
+ */
+declare const __SCANNER__: 'camera' | 'prompt';
+
+let loaded: Promise<ScannerPlugin> | undefined;
+
+function load(): Promise<ScannerPlugin> {
+  loaded ??=
+    __SCANNER__ === 'prompt'
+      ? import('./prompt').then((m) => m.scanner)
+      : isNativeApp()
+        ? import('./native').then((m) => m.scanner)
+        : import('./web').then((m) => m.scanner);
+  return loaded;
+}
+
+/** Never rejects: a scanner that cannot load or throws is the `failure` outcome. */
+export const Scanner: ScannerPlugin = {
+  scan(options) {
+    return load()
+      .then((scanner) => scanner.scan(options))
+      .catch((error: unknown): ScanResult => {
+        loaded = undefined;
+        return { outcome: 'failure', reason: String(error) };
+      });
+  },
+};

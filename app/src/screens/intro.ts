@@ -1,0 +1,37 @@
+/**
+ * The home screen: the balance fetched on every visit, the way to the statement, the shortcuts and
+ * the QR button that registers a receipt.
+ */
+import { ShowAlert, UserAccess, getUrlParameter, goTo, isSignedIn, openMenu, pageChrome, startScreen } from '../core';
+import { fetchBalance } from '../cashback/balance';
+import { scan, signedInOnScreen } from '../cashback/receipts';
+import { Splash } from '../device';
+
+/** The way to the statement: "Login" for a signed-out member. */
+export function GoToExtract(): void {
+  if (!signedInOnScreen()) {
+    ShowAlert('Login', 'Por favor, efetue seu login.', 'OK');
+    return;
+  }
+  goTo('ar-extrato');
+}
+
+/** How long the splash screen stays after the device is ready. */
+export const SPLASH_DELAY_MS = 2000;
+
+startScreen(
+  {
+    onContentLoaded() {
+      if (getUrlParameter('sl') === 'open') openMenu();
+      if (isSignedIn()) UserAccess();
+      void fetchBalance();
+      document.getElementById('bt_extract')?.addEventListener('click', GoToExtract);
+      document.getElementById('bt_qrcode')?.addEventListener('click', () => void scan());
+    },
+    onDeviceReady() {
+      // The push steps of the home screen run here first, before the splash timer starts.
+      setTimeout(() => void Splash.hide(), SPLASH_DELAY_MS);
+    },
+  },
+  pageChrome,
+);

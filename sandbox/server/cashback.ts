@@ -1,0 +1,147 @@
+/**
+ * Earning cashback: the cashback service's receipt registration (under /cashback/api), the legacy
+ * service's older receipt and balance operations, and the back office's receipt controls.
+ */
+import { Hono } from 'hono';
+import { isActiveClient } from '../domain/clients';
+import { readNfceQr } from '../domain/nfce';
+import {
+  RECEIPT_TEXTS,
+  receiptIdByKey,
+  registerReceipt,
+  setReceiptRules,
+  storeReceipt,
+  validateDueReceipts,
+  validateReceipt,
+  type ReceiptRules,
+} from '../domain/receipts';
+import { memberBalance } from '../domain/statement';
+import type { SandboxContext } from './context';
+import { cashbackReply, legacyFail, legacyOk } from './envelopes';
+import { HttpError } from './errors';
+import { jsonRecord, wholeNumber } from './params';
+
+const idOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
+
+/** The cashback service. Every answer is the cashback envelope with HTTP 200, refusals included. */
+export function cashbackRoutes(ctx: SandboxContext): Hono {
+  const cashback = new Hono();
+
+  cashback.post('/qrcode/add', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = undefined;
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return c.json(cashbackReply(false, RECEIPT_TEXTS.badRequest));
+    }
+    const record = body as Record<string, unknown>;
+    const result = registerReceipt(
+      ctx.db,
+      {
+        clientId: idOf(record.ClientId),
+        memberId: idOf(record.UserId),
+        url: typeof record.URL === 'string' ? record.URL : '',
+      },
+      ctx.now(),
+    );
+    if (!result.ok) ctx.log.write('info', `receipt refused (${result.refusal})`);
+    return c.json(cashbackReply(result.ok, result.ok ? RECEIPT_TEXTS.registered : result.mensagem));
+  });
+
+  return cashback;
+}
+
+/** The amount of the older registration's `purchase` ("12.50") in cents. */
+function purchaseCents(purchase: string): number | undefined {
+  const match = /^([0-9]{1,10})(?:\.([0-9]{1,2}))?$/.exec(purchase.trim());
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** The legacy service's receipt and balance operations (under /legacy). */
+export function earningLegacyRoutes(ctx: SandboxContext): Hono {
+  const legacy = new Hono();
+
+  /**
+   * The older receipt registration, from its fields. `data` holds one record whose `status` says
+   * what happened: "0" registered, "1" registered before, "-1" not an accredited establishment,
+   * "-2" a code that cannot be registered, "-3" the weekly limit reached.
+   */
+  legacy.get('/user-qrcode-set', (c) => {
+    const clientId = wholeNumber(c.req.query('clientid'));
+    const memberId = wholeNumber(c.req.query('userid'));
+    if (clientId === undefined || memberId === undefined || !isActiveClient(ctx.db, clientId)) {
+      return c.json(legacyFail('400'));
+    }
+    const member = ctx.db.prepare('SELECT 1 FROM members WHERE id = ? AND client_id = ?').get(memberId, clientId);
+    if (!member) return c.json(legacyFail('400'));
+    const answer = (status: string) => c.json(legacyOk([{ status }]));
+
+    const cnpj = (c.req.query('cnpj') ?? '').replace(/[^0-9A-Za-z]/g, '').toUpperCase();
+    const known = ctx.db.prepare('SELECT 1 FROM establishments WHERE client_id = ? AND cnpj = ?').get(clientId, cnpj);
+    if (!known) return answer('-1');
+    const qrText = c.req.query('qrcode') ?? '';
+    const reading = readNfceQr(qrText);
+    const cents = purchaseCents(c.req.query('purchase') ?? '');
+    if (!reading.ok || reading.receipt.key.cnpj !== cnpj || cents === undefined) return answer('-2');
+    const result = storeReceipt(
+      ctx.db,
+      { clientId, memberId, qrText, receipt: reading.receipt, amountCents: cents },
+      ctx.now(),
+    );
+    if (result.ok) return answer('0');
+    if (result.refusal === 'already-registered') return answer('1');
+    if (result.refusal === 'weekly-limit') return answer('-3');
+    if (result.refusal === 'unknown-establishment') return answer('-1');
+    return answer('-2');
+  });
+
+  /** The member's balance as the legacy service gives it: one record, the balance as decimal text. */
+  legacy.get('/user-balance-get', (c) => {
+    const memberId = wholeNumber(c.req.query('userid'));
+    const member = memberId === undefined ? undefined : memberBalance(ctx.db, memberId, ctx.now());
+    if (!member) return c.json(legacyFail('400'));
+    return c.json(legacyOk([{ userid: String(member.userId), balance: member.balance.toFixed(2) }]));
+  });
+
+  return legacy;
+}
+
+/**
+ * The back office's receipt controls (under /__sandbox):
+ *   POST /receipts/validate {accessKey?}: validates that receipt now, or every pending one;
+ *   POST /receipts/rules {validationDelayMs?, weeklyLimit?}: how registered receipts are treated.
+ */
+export function receiptControlRoutes(ctx: SandboxContext): Hono {
+  const controls = new Hono();
+
+  controls.post('/receipts/validate', async (c) => {
+    const body = await jsonRecord(c.req.raw);
+    if (typeof body.accessKey === 'string') {
+      const id = receiptIdByKey(ctx.db, body.accessKey);
+      if (id === undefined) throw new HttpError(404, 'no such receipt');
+      return c.json({ ok: true, credited: validateReceipt(ctx.db, id, ctx.now()) ? 1 : 0 });
+    }
+    return c.json({ ok: true, credited: validateDueReceipts(ctx.db, ctx.now(), { all: true }) });
+  });
+
+  controls.post('/receipts/rules', async (c) => {
+    const body = await jsonRecord(c.req.raw);
+    const rules: Partial<ReceiptRules> = {};
+    for (const name of ['validationDelayMs', 'weeklyLimit'] as const) {
+      if (!(name in body)) continue;
+      const value = body[name];
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+        throw new HttpError(400, `${name} must be a whole number`);
+      }
+      rules[name] = value;
+    }
+    return c.json({ ok: true, rules: setReceiptRules(ctx.db, rules) });
+  });
+
+  return controls;
+}
