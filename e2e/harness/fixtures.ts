@@ -14,11 +14,13 @@ export interface TestSandbox extends Sandbox {
   url(path: string): string;
   /** An address of the build without the Content-Security-Policy. */
   nocspUrl(path: string): string;
+  /** An address of the build whose scanner is the camera (the others type the code's text). */
+  cameraUrl(path: string): string;
   /** Calls one of the sandbox's controls (POST /__sandbox/...). */
   control(path: string, body?: unknown): Promise<void>;
 }
 
-interface WorkerServer {
+export interface WorkerServer {
   port: number;
   use(sandbox: Sandbox): void;
 }
@@ -54,12 +56,17 @@ export const test = base.extend<{ sandbox: TestSandbox }, { server: WorkerServer
   sandbox: async ({ server }, use) => {
     const dirs = buildDirs(server.port);
     const origin = `http://localhost:${server.port}`;
-    const sandbox = createSandbox({ quiet: true, wwwDir: dirs.www, wwwVariants: { '/nocsp': dirs.nocsp } });
+    const sandbox = createSandbox({
+      quiet: true,
+      wwwDir: dirs.www,
+      wwwVariants: { '/nocsp': dirs.nocsp, '/camera': dirs.camera },
+    });
     server.use(sandbox);
     const testSandbox: TestSandbox = Object.assign(sandbox, {
       origin,
       url: (path: string) => `${origin}/${path.replace(/^\//, '')}`,
       nocspUrl: (path: string) => `${origin}/nocsp/${path.replace(/^\//, '')}`,
+      cameraUrl: (path: string) => `${origin}/camera/${path.replace(/^\//, '')}`,
       async control(path: string, body?: unknown) {
         const response = await sandbox.app.request(`/__sandbox/${path.replace(/^\//, '')}`, {
           method: 'POST',

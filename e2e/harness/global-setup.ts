@@ -1,6 +1,7 @@
 /**
- * Builds the app once per worker slot, for that slot's sandbox origin: the real build, and one
- * without the Content-Security-Policy so tests can show the sanitizer works on its own.
+ * Builds the app once per worker slot, for that slot's sandbox origin: the real build, one
+ * without the Content-Security-Policy so tests can show the sanitizer works on its own, and one
+ * that scans receipts with the camera (the others type the code's text).
  */
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -48,7 +49,11 @@ export default async function globalSetup(): Promise<void> {
       SCANNER: 'prompt',
     };
     const dirs = buildDirs(port);
-    builds.push(viteBuild(dirs.www, env), viteBuild(dirs.nocsp, { ...env, CSP: 'off' }));
+    builds.push(
+      viteBuild(dirs.www, env),
+      viteBuild(dirs.nocsp, { ...env, CSP: 'off' }),
+      viteBuild(dirs.camera, { ...env, SCANNER: 'camera' }),
+    );
   }
   await Promise.all(builds);
 }

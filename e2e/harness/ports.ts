@@ -12,7 +12,14 @@ export function portOf(slot: number): number {
   return E2E_BASE_PORT + slot;
 }
 
-/** The build served at "/" (with the Content-Security-Policy) and the one under "/nocsp". */
-export function buildDirs(port: number): { www: string; nocsp: string } {
-  return { www: join(CACHE_DIR, `www-${port}`), nocsp: join(CACHE_DIR, `www-${port}-nocsp`) };
+/**
+ * The build served at "/" (with the Content-Security-Policy), the one under "/nocsp", and the one
+ * under "/camera" that scans with the camera instead of the typed-text stand-in.
+ */
+export function buildDirs(port: number): { www: string; nocsp: string; camera: string } {
+  return {
+    www: join(CACHE_DIR, `www-${port}`),
+    nocsp: join(CACHE_DIR, `www-${port}-nocsp`),
+    camera: join(CACHE_DIR, `www-${port}-camera`),
+  };
 }
