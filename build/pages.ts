@@ -3,11 +3,13 @@
  * markers that this plugin expands, so no page hand-copies what all pages share:
  *   <!--app:head-->          character set, viewport, Content-Security-Policy and the app's stylesheet
  *   <!--app:loader-->        the loader overlay, shown while the screen starts
+ *   <!--app:icon NAME SIZE CLASS-->  an icon of build/icons.ts (size and class may be left out)
  *   <!--app:frame-start-->   the side menu, the header and the opening of the main panel
  *   <!--app:frame-end-->     the main panel's end and, where the screen has one, the dynamic modal
  */
 import type { Plugin } from 'vite';
 import { frameMarkup, isFramedScreen } from './frame.ts';
+import { icon, isIconName } from './icons.ts';
 import { serviceOrigins, type AppSettings } from './settings.ts';
 
 export interface PagesOptions {
@@ -71,6 +73,16 @@ const LOADER =
   '<div id="loader" class="loader" aria-label="Carregando" role="status">' +
   '<div class="loader-dots" aria-hidden="true"><span></span><span></span><span></span><span></span></div></div>';
 
+function icons(html: string, page: string): string {
+  return html.replace(
+    /<!--app:icon (\w+)(?: (\d+))?(?: ([\w-]+))?-->/g,
+    (_, name: string, size?: string, className?: string) => {
+      if (!isIconName(name)) throw new Error(`${page}.html: no icon "${name}"`);
+      return icon(name, size ? Number(size) : undefined, className);
+    },
+  );
+}
+
 export function pagesPlugin(options: PagesOptions): Plugin {
   return {
     name: 'app-pages',
@@ -78,7 +90,10 @@ export function pagesPlugin(options: PagesOptions): Plugin {
       order: 'pre',
       handler(html, context) {
         const page = pageName(context.filename);
-        let out = html.replace('<!--app:head-->', head(options, page)).replace('<!--app:loader-->', LOADER);
+        let out = icons(
+          html.replace('<!--app:head-->', head(options, page)).replace('<!--app:loader-->', LOADER),
+          page,
+        );
         const hasFrame = out.includes('<!--app:frame-start-->');
         if (hasFrame !== isFramedScreen(page)) {
           throw new Error(

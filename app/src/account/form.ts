@@ -1,5 +1,4 @@
 /** What the account forms share: reading fields by name, the loader sizing and the no-reply alert. */
-import { ShowAlert } from '../core';
 
 /** The text of a form's field by its name ("" when the form has no such field). */
 export function fieldValue(form: HTMLFormElement, name: string): string {
@@ -22,11 +21,6 @@ export function sizeLoader(): void {
   const height = `${documentHeight()}px`;
   loader.style.height = height;
   loader.style.minHeight = height;
-}
-
-/** Told when a request of a held loader gets no reply (no connection or an HTTP error). */
-export function alertNoConnection(): void {
-  ShowAlert('Desculpe', 'Sem conexão com a internet', 'Fechar');
 }
 
 /** Binds a form's submission (when the screen carries the form); the browser never sends it. */

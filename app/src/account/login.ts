@@ -1,5 +1,6 @@
 /** Sign-in with CPF and password (form `form_login`). */
 import {
+  alertNoConnection,
   apiMessages,
   apiObject,
   apiPost,
@@ -14,7 +15,7 @@ import {
   showHeldLoader,
   type Json,
 } from '../core';
-import { alertNoConnection, fieldValue, sizeLoader } from './form';
+import { fieldValue, sizeLoader } from './form';
 import { storeSignedInMember } from './user';
 
 /** The sign-in reply: a true status signs the member in and opens the home screen with the menu. */

@@ -1,5 +1,6 @@
 /** Registration (form `form_cad`) and the registration reply handler, shared with the Facebook completion. */
 import {
+  alertNoConnection,
   apiMessages,
   apiObject,
   apiPost,
@@ -15,7 +16,7 @@ import {
   textField,
   type Json,
 } from '../core';
-import { alertNoConnection, fieldValue } from './form';
+import { fieldValue } from './form';
 import { storeSignedInMember } from './user';
 import { CPFVerify, EmailVerify } from './validation';
 

@@ -6,6 +6,7 @@
  */
 import {
   ShowAlert,
+  alertNoConnection,
   cashbackPost,
   chromeCopies,
   getItem,
@@ -43,25 +44,26 @@ export const RECEIPT_ALERTS = {
   registered: ['Parabéns', 'Seu QRCode foi cadastrado com sucesso.\nAguarde a validação.', 'OK'],
   /** A refusal that carries no text of its own. */
   refused: ['Desculpe', 'Não foi possível registrar este QRCode.', 'Fechar'],
-  offline: ['Desculpe', 'Sem conexão com a internet', 'Fechar'],
 } as const satisfies Record<string, readonly [string, string, string]>;
 
 function alert([title, message, button]: readonly [string, string, string]): void {
   ShowAlert(title, message, button);
 }
 
-/** True when the screen was loaded with a signed-in member (the chrome copy of `movra_login`). */
-export function signedInOnScreen(): boolean {
+/**
+ * True when the screen was loaded with a signed-in member (the chrome copy of `movra_login`);
+ * otherwise the member is told to sign in first.
+ */
+export function requireSignedIn(): boolean {
   const login = chromeCopies.movra_login;
-  return login !== null && login !== '0';
+  if (login !== null && login !== '0') return true;
+  alert(RECEIPT_ALERTS.login);
+  return false;
 }
 
 /** Opens the scanner and registers what it reads; refuses with "Login" when nobody is signed in. */
 export async function scan(): Promise<void> {
-  if (!signedInOnScreen()) {
-    alert(RECEIPT_ALERTS.login);
-    return;
-  }
+  if (!requireSignedIn()) return;
   const result = await Scanner.scan(SCAN_OPTIONS);
   switch (result.outcome) {
     case 'cancelled':
@@ -101,7 +103,7 @@ export function AddQRCode2(qrcode: string): Promise<void> {
       if (mensagem) ShowAlert('Desculpe', mensagem, 'Fechar');
       else alert(RECEIPT_ALERTS.refused);
     },
-    () => alert(RECEIPT_ALERTS.offline),
+    alertNoConnection,
   );
 }
 

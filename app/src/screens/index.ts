@@ -5,6 +5,7 @@
  */
 import { startFacebookSignIn } from '../account/facebook';
 import {
+  alertNoConnection,
   GetAppConfig,
   getItem,
   goTo,
@@ -12,7 +13,6 @@ import {
   log,
   retryDelay,
   SetAppConfig,
-  ShowAlert,
   startScreen,
 } from '../core';
 
@@ -32,7 +32,7 @@ function fetchConfigUntilReply(): void {
     waiting = false;
     GetAppConfig(() => {
       failures += 1;
-      if (failures === 1) ShowAlert('Desculpe', 'Sem conexão com a internet', 'Fechar');
+      if (failures === 1) alertNoConnection();
       waiting = true;
       timer = setTimeout(attempt, retryDelay(failures));
     });

@@ -2,18 +2,14 @@
  * The home screen: the balance fetched on every visit, the way to the statement, the shortcuts and
  * the QR button that registers a receipt.
  */
-import { ShowAlert, UserAccess, getUrlParameter, goTo, isSignedIn, openMenu, pageChrome, startScreen } from '../core';
+import { UserAccess, getUrlParameter, goTo, isSignedIn, openMenu, pageChrome, startScreen } from '../core';
 import { fetchBalance } from '../cashback/balance';
-import { scan, signedInOnScreen } from '../cashback/receipts';
+import { requireSignedIn, scan } from '../cashback/receipts';
 import { Splash } from '../device';
 
 /** The way to the statement: "Login" for a signed-out member. */
 export function GoToExtract(): void {
-  if (!signedInOnScreen()) {
-    ShowAlert('Login', 'Por favor, efetue seu login.', 'OK');
-    return;
-  }
-  goTo('ar-extrato');
+  if (requireSignedIn()) goTo('ar-extrato');
 }
 
 /** How long the splash screen stays after the device is ready. */
