@@ -12,6 +12,8 @@ export type LegacyCode = string | number;
 export interface LegacyEnvelope<T = unknown> {
   http_status_cod: LegacyCode;
   data: T;
+  /** A refusal's text for the member, beside a "400"/"404"/"500" code; absent on most replies. */
+  mensagem?: string;
 }
 
 /** Reply of the API service. Success only when `status` is exactly the boolean true. */

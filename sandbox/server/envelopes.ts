@@ -13,9 +13,12 @@ export function legacyOk<T>(data: T): LegacyEnvelope<T> {
   return { http_status_cod: '200', data };
 }
 
-/** "400": nothing found or refused; "404"/"500": missing data or failure. */
-export function legacyFail(code: '400' | '404' | '500', data: unknown = []): LegacyEnvelope {
-  return { http_status_cod: code, data };
+/**
+ * "400": nothing found or refused; "404"/"500": missing data or failure. A refusal the member
+ * should read carries its text in `mensagem`, never as a record of `data`.
+ */
+export function legacyFail(code: '400' | '404' | '500', data: unknown = [], mensagem?: string): LegacyEnvelope {
+  return mensagem === undefined ? { http_status_cod: code, data } : { http_status_cod: code, data, mensagem };
 }
 
 export function cashbackReply(status: boolean, mensagem: string): CashbackEnvelope {

@@ -5,6 +5,7 @@ import {
   isCashbackSuccess,
   legacyCodeIs,
   legacyList,
+  legacyRefusal,
   sameCode,
   textField,
 } from './envelope';
@@ -83,5 +84,21 @@ describe('textField', () => {
     { record: 'x', text: '' },
   ])('field a of $record is "$text"', ({ record, text }) => {
     expect(textField(record, 'a')).toBe(text);
+  });
+});
+
+describe('legacyRefusal', () => {
+  it.each([
+    { reply: { http_status_cod: 400, data: [] }, refusal: { message: '' } },
+    { reply: { http_status_cod: '404', mensagem: 'Não encontrado.' }, refusal: { message: 'Não encontrado.' } },
+    { reply: { http_status_cod: '500', mensagem: '   ' }, refusal: { message: '' } },
+    { reply: { http_status_cod: 400, mensagem: 12 }, refusal: { message: '' } },
+    { reply: { http_status_cod: '400', data: [{ balance: 1 }] }, refusal: { message: '' } },
+    { reply: { http_status_cod: '200', mensagem: 'ok' }, refusal: undefined },
+    { reply: { data: [] }, refusal: undefined },
+    { reply: 'not a record', refusal: undefined },
+    { reply: null, refusal: undefined },
+  ])('$reply gives $refusal', ({ reply, refusal }) => {
+    expect(legacyRefusal(reply)).toEqual(refusal);
   });
 });

@@ -29,6 +29,22 @@ export function legacyCodeIs(reply: unknown, ...codes: LegacyCode[]): boolean {
   return code !== undefined && codes.some((c) => sameCode(code, c));
 }
 
+/** A legacy refusal: the reply's code was 400, 404 or 500. */
+export interface LegacyRefusal {
+  /** The envelope's `mensagem` when it is a non-empty text, else "". */
+  message: string;
+}
+
+/**
+ * The refusal a legacy reply carries, or undefined when its code is none of 400, 404 and 500
+ * (number or text). Callers that must also treat a missing reply as a failure check that first.
+ */
+export function legacyRefusal(reply: unknown): LegacyRefusal | undefined {
+  if (!legacyCodeIs(reply, '400', '404', '500')) return undefined;
+  const text = isRecord(reply) ? reply.mensagem : undefined;
+  return { message: typeof text === 'string' && text.trim() !== '' ? text : '' };
+}
+
 /** The legacy envelope's `data` as a list of records; anything else gives an empty list. */
 export function legacyList(reply: unknown): Record<string, unknown>[] {
   if (!isRecord(reply) || !Array.isArray(reply.data)) return [];
