@@ -32,4 +32,9 @@ export default tseslint.config(
     files: ['sandbox/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // The maps stand-in runs in the browser, though the sandbox serves it.
+    files: ['sandbox/maps/**/*.ts'],
+    languageOptions: { globals: globals.browser },
+  },
 );

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { mapsExtraSources } from './build/maps.ts';
 import { pagesPlugin } from './build/pages.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
 
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, '');
   let settings;
   try {
-    settings = resolveSettings(pickSettingsEnv(env));
+    settings = resolveSettings(pickSettingsEnv(env), mode);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`\nBuild setting ${error.message}\n`);
@@ -38,7 +39,7 @@ export default defineConfig(({ mode }) => {
       // The typed-text scanner stand-in exists only in development builds that ask for it.
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
     },
-    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' })],
+    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off', extraSources: mapsExtraSources(settings) })],
     build: {
       outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
       emptyOutDir: true,

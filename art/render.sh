@@ -13,6 +13,11 @@ rsvg-convert -w 320 "$here/logo-app-2.svg" -o "$out/logo-app-2.png"
 rsvg-convert -h 100 "$here/brand-logo.svg" -o "$out/Sorvana-Logo-Oficial-2.png"
 rsvg-convert -w 128 "$here/instagram.svg" -o "$out/instagram-logo-color-512.png"
 rsvg-convert -w 256 "$here/icon-user.svg" | "$convert" png:- -quality 88 "$out/icon_user.jpg"
+# Map markers: an establishment's (icon_marker2), the member's (icon_marker) and the picture of
+# the info windows (icon_Marker, shown 60 px wide).
+rsvg-convert -w 36 "$here/icon-marker-place.svg" -o "$out/icon_marker2.png"
+rsvg-convert -w 34 "$here/icon-marker-member.svg" -o "$out/icon_marker.png"
+rsvg-convert -w 120 "$here/icon-marker-card.svg" -o "$out/icon_Marker.png"
 mkdir -p "$out/tutorial"
 rsvg-convert -w 720 "$here/tutorial.svg" -o "$out/tutorial/tutor04.png"
 

@@ -10,6 +10,7 @@ const SETTINGS = {
   URL_API: 'https://api.example.com/new-app/api/',
   PUSH_APP_ID: '0f3c2a6e-8b1d-4c57-9e2a-5d4b7c1e9f08',
   FACEBOOK_APP_ID: '100000000000001',
+  MAPS_API_KEY: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
 };
 
 afterEach(() => vi.unstubAllEnvs());

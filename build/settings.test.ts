@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAP_PAGES, mapsExtraSources } from './maps.ts';
 import { contentSecurityPolicy } from './pages.ts';
 import { isLoopbackHost, resolveSettings, SettingsError, type SettingsEnv } from './settings.ts';
 
@@ -11,9 +12,9 @@ const VALID: SettingsEnv = {
   FACEBOOK_APP_ID: '123456789012345',
 };
 
-function failure(env: SettingsEnv): SettingsError {
+function failure(env: SettingsEnv, mode?: string): SettingsError {
   try {
-    resolveSettings(env);
+    resolveSettings(env, mode);
   } catch (error) {
     if (error instanceof SettingsError) return error;
     throw error;
@@ -30,7 +31,7 @@ describe('resolveSettings', () => {
       url_files: 'https://files.example.com',
       url_api: 'https://api.example.com/new-app/api/',
       url_cashback: 'https://api.example.com/cashback/api/qrcode/add',
-      maps: { v: '3.exp', language: 'pt-BR', key: '' },
+      maps: { script: 'https://maps.googleapis.com/maps/api/js', v: '3.exp', language: 'pt-BR', key: '' },
       instagram_url: '',
       instagram_handle: '',
     });
@@ -75,12 +76,32 @@ describe('resolveSettings', () => {
     { variable: 'FACEBOOK_APP_ID', value: '12345678901234' },
     { variable: 'FACEBOOK_APP_ID', value: '12345678901234567' },
     { variable: 'MAPS_API_KEY', value: 'short' },
+    { variable: 'MAPS_SCRIPT_URL', value: 'http://maps.example.com/maps/api/js' },
+    { variable: 'MAPS_SCRIPT_URL', value: 'https://maps.example.com/maps/api/js?key=x' },
+    { variable: 'MAPS_SCRIPT_URL', value: 'https://maps.example.com/maps/api/js#x' },
+    { variable: 'MAPS_SCRIPT_URL', value: 'https://user:pw@maps.example.com/maps/api/js' },
+    { variable: 'MAPS_SCRIPT_URL', value: 'https://maps.example.com/maps/api/jsx' },
+    { variable: 'MAPS_SCRIPT_URL', value: 'https://maps.example.com/other.js' },
     { variable: 'INSTAGRAM_URL', value: 'http://instagram.com/x' },
     { variable: 'INSTAGRAM_HANDLE', value: 'no spaces' },
   ] as const)('refuses $variable = $value, naming the variable', ({ variable, value }) => {
     const error = failure({ ...VALID, [variable]: value });
     expect(error.variable).toBe(variable);
     expect(error.message).toMatch(new RegExp(`^${variable}: `));
+  });
+
+  it.each([
+    { value: 'http://localhost:8787/__sandbox/maps/api/js', expected: 'http://localhost:8787/__sandbox/maps/api/js' },
+    { value: 'https://maps.example.com/maps/api/js', expected: 'https://maps.example.com/maps/api/js' },
+  ])('takes the maps script address $value', ({ value, expected }) => {
+    expect(resolveSettings({ ...VALID, MAPS_SCRIPT_URL: value }).maps.script).toBe(expected);
+  });
+
+  it('a release build needs a maps key; a development build does without', () => {
+    expect(failure({ ...VALID }, 'production').variable).toBe('MAPS_API_KEY');
+    expect(resolveSettings({ ...VALID }, 'development').maps.key).toBe('');
+    const key = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
+    expect(resolveSettings({ ...VALID, MAPS_API_KEY: key }, 'production').maps.key).toBe(key);
   });
 
   it('accepts a 39-character maps key', () => {
@@ -123,5 +144,53 @@ describe('contentSecurityPolicy', () => {
     const maps = contentSecurityPolicy(resolveSettings(VALID), { 'script-src': ['https://maps.googleapis.com'] });
     expect(maps).toContain("script-src 'self' https://maps.googleapis.com;");
     expect(policy).not.toContain('googleapis');
+  });
+});
+
+describe('the map pages’ policy', () => {
+  const policyOf = (env: SettingsEnv, page: string) =>
+    contentSecurityPolicy(resolveSettings(env), mapsExtraSources(resolveSettings(env))[page]);
+  const directives = (policy: string) =>
+    Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  const GOOGLE = ['googleapis', 'gstatic', 'google.com', 'unsafe-eval', 'blob:', 'worker-src', 'frame-src'];
+
+  it.each(MAP_PAGES)('%s on Google’s script admits Google’s hosts where the library needs them', (page) => {
+    const d = directives(policyOf(VALID, page));
+    expect(d['script-src']).toEqual([
+      "'self'",
+      'https://maps.googleapis.com',
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+      '*.google.com',
+      "'unsafe-eval'",
+      'blob:',
+    ]);
+    expect(d['connect-src']).toEqual([
+      'https://legacy.example.com',
+      'https://files.example.com',
+      'https://api.example.com',
+      'https://*.googleapis.com',
+      '*.google.com',
+      'https://*.gstatic.com',
+      'data:',
+      'blob:',
+    ]);
+    expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com']);
+    expect(d['font-src']).toEqual(["'self'", 'https://fonts.gstatic.com']);
+    expect(d['worker-src']).toEqual(['blob:']);
+    expect(d['frame-src']).toEqual(['*.google.com']);
+  });
+
+  it.each(MAP_PAGES)('%s on the sandbox’s stand-in admits its origin and nothing of Google', (page) => {
+    const policy = policyOf({ ...VALID, MAPS_SCRIPT_URL: 'http://localhost:9250/__sandbox/maps/api/js' }, page);
+    expect(directives(policy)['script-src']).toEqual(["'self'", 'http://localhost:9250']);
+    for (const word of GOOGLE) expect(policy).not.toContain(word);
+  });
+
+  it('another page gains none of it', () => {
+    const sources = mapsExtraSources(resolveSettings(VALID));
+    expect(Object.keys(sources).sort()).toEqual([...MAP_PAGES].sort());
+    const policy = contentSecurityPolicy(resolveSettings(VALID), sources['al-rede-credenciada']);
+    for (const word of GOOGLE) expect(policy).not.toContain(word);
   });
 });

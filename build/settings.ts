@@ -22,8 +22,11 @@ export interface AppSettings {
   PUSH_APP_ID: string;
   /** The Facebook application identifier (15 or 16 digits). */
   FACEBOOK_APP_ID: string;
-  /** How the map screens load the maps library; `key` is "" when no key is set. */
-  maps: { v: string; language: string; key: string };
+  /**
+   * How the map screens load the maps library: `script` is the library's address (no query),
+   * `key` is "" when no key is set.
+   */
+  maps: { script: string; v: string; language: string; key: string };
   /** Address of the client's Instagram profile; "" when not set. */
   instagram_url: string;
   /** The client's Instagram handle without its "@"; "" when not set. */
@@ -40,6 +43,7 @@ export const SETTING_VARIABLES = [
   'PUSH_APP_ID',
   'FACEBOOK_APP_ID',
   'MAPS_API_KEY',
+  'MAPS_SCRIPT_URL',
   'INSTAGRAM_URL',
   'INSTAGRAM_HANDLE',
 ] as const;
@@ -103,7 +107,13 @@ function withoutTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-export function resolveSettings(env: SettingsEnv): AppSettings {
+/** Where the maps library is loaded from when MAPS_SCRIPT_URL is not set. */
+export const DEFAULT_MAPS_SCRIPT_URL = 'https://maps.googleapis.com/maps/api/js';
+
+/** `development` fills in development defaults elsewhere; `production` (a release) needs every key. */
+export type BuildMode = 'development' | 'production' | (string & {});
+
+export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development'): AppSettings {
   const client_id = matching(env, 'CLIENT_ID', /^[1-9]\d*$/, 'decimal digits without leading zeros');
 
   const url_base = withoutTrailingSlash(address('URL_BASE', required(env, 'URL_BASE')).href);
@@ -128,6 +138,16 @@ export function resolveSettings(env: SettingsEnv): AppSettings {
   if (key && !/^[A-Za-z0-9_-]{39}$/.test(key)) {
     throw new SettingsError('MAPS_API_KEY', 'must be 39 letters, digits, "-" or "_"');
   }
+  if (!key && mode === 'production') throw new SettingsError('MAPS_API_KEY', 'is required in a release build');
+
+  const scriptText = read(env, 'MAPS_SCRIPT_URL') || DEFAULT_MAPS_SCRIPT_URL;
+  const script = address('MAPS_SCRIPT_URL', scriptText);
+  if (!script.pathname.endsWith('/maps/api/js')) {
+    throw new SettingsError(
+      'MAPS_SCRIPT_URL',
+      `must be an address whose path ends in /maps/api/js, got "${scriptText}"`,
+    );
+  }
 
   const instagramText = read(env, 'INSTAGRAM_URL');
   const instagram_url = instagramText ? address('INSTAGRAM_URL', instagramText).href : '';
@@ -144,7 +164,7 @@ export function resolveSettings(env: SettingsEnv): AppSettings {
     url_cashback,
     PUSH_APP_ID,
     FACEBOOK_APP_ID,
-    maps: { v: '3.exp', language: 'pt-BR', key },
+    maps: { script: script.href, v: '3.exp', language: 'pt-BR', key },
     instagram_url,
     instagram_handle,
   };

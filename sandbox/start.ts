@@ -14,6 +14,7 @@ Object.assign(process.env, {
   URL_FILES: origin,
   URL_API: `${origin}/new-app/api/`,
   URL_CASHBACK: `${origin}/cashback/api/qrcode/add`,
+  MAPS_SCRIPT_URL: `${origin}/__sandbox/maps/api/js`,
 });
 
 await build({ configFile: `${PROJECT_ROOT}/vite.config.ts`, mode: 'development', logLevel: 'warn' });

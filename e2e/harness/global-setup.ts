@@ -46,6 +46,7 @@ export default async function globalSetup(): Promise<void> {
       URL_FILES: origin,
       URL_API: `${origin}/new-app/api/`,
       URL_CASHBACK: `${origin}/cashback/api/qrcode/add`,
+      MAPS_SCRIPT_URL: `${origin}/__sandbox/maps/api/js`,
       SCANNER: 'prompt',
     };
     const dirs = buildDirs(port);

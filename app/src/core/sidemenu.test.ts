@@ -21,11 +21,11 @@ function touch(type: string, x: number, target: EventTarget = panel()): void {
   target.dispatchEvent(event);
 }
 
-function drag(from: number, to: number): void {
-  touch('touchstart', from);
-  touch('touchmove', (from + to) / 2);
-  touch('touchmove', to);
-  touch('touchend', to);
+function drag(from: number, to: number, target: EventTarget = panel()): void {
+  touch('touchstart', from, target);
+  touch('touchmove', (from + to) / 2, target);
+  touch('touchmove', to, target);
+  touch('touchend', to, target);
   vi.advanceTimersByTime(SIDE_MENU.duration);
 }
 
@@ -120,6 +120,27 @@ describe('the side menu', () => {
     vi.advanceTimersByTime(SIDE_MENU.duration);
     drag(200, 120);
     expect(menu.isOpen()).toBe(false);
+  });
+
+  it.each([
+    { state: 'closed, from the edge', opened: false, from: 3, to: 150 },
+    { state: 'open, dragged back', opened: true, from: 200, to: 40 },
+  ])('a drag that starts on a map view never moves the menu ($state)', ({ opened, from, to }) => {
+    mount('al-locais-proximos');
+    const map = document.createElement('div');
+    map.id = 'map_canvas';
+    const inner = document.createElement('button');
+    map.append(inner);
+    panel().append(map);
+    if (opened) {
+      menu.open();
+      vi.advanceTimersByTime(SIDE_MENU.duration);
+    }
+    drag(from, to, inner);
+    expect(menu.isOpen()).toBe(opened);
+    expect(panel().style.transform).toBe(opened ? 'translateX(256px)' : '');
+    drag(from, to);
+    expect(menu.isOpen()).toBe(!opened);
   });
 
   it('works on a screen without a menu button, by drag and by a tap on the panel', () => {

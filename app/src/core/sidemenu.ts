@@ -1,7 +1,7 @@
 /**
  * The side menu: the main panel slides 256 px to the right to reveal the menu beneath it.
  * It opens and closes by the header's menu button, by a touch drag that starts at the screen's
- * left edge, and, while open, by a tap on the main panel (which the tap then does not reach).
+ * left edge (never one that starts on a map view, which moves the map), and, while open, by a tap on the main panel (which the tap then does not reach).
  * A closed menu is inert and hidden from assistive technology.
  */
 
@@ -144,6 +144,11 @@ interface DragHandlers {
   end(offset: number): void;
 }
 
+/** True when a touch's target lies inside a map view (`map_canvas`). */
+function startsOnMap(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('#map_canvas') !== null;
+}
+
 /** Touch dragging of the panel: from the left edge when closed, anywhere on the panel when open. */
 function bindDrag(doc: Document, panel: HTMLElement, handlers: DragHandlers): void {
   let track: { x: number; y: number; base: number; dragging: boolean; offset: number } | undefined;
@@ -154,6 +159,8 @@ function bindDrag(doc: Document, panel: HTMLElement, handlers: DragHandlers): vo
       const touch = event.touches[0];
       track = undefined;
       if (!touch || event.touches.length > 1) return;
+      // A touch on a map moves the map, never the menu.
+      if (startsOnMap(event.target)) return;
       const open = handlers.isOpen();
       if (!open && touch.clientX > SIDE_MENU.grabWidth) return;
       if (open && !panel.contains(event.target as Node)) return;

@@ -2,4 +2,6 @@
 export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
 export { Splash, type SplashPlugin } from './splash';
 export { Scanner, type BarcodeFormat, type ScannerPlugin, type ScanOptions, type ScanResult } from './scanner';
+export { Position, type DevicePosition, type PositionPlugin } from './position';
+export { External, type ExternalPlugin } from './external';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';

@@ -1,0 +1,124 @@
+/**
+ * The nearby map: every establishment with a position, the fallback point at once, then the
+ * member's own position when the device gives it. The map is built once the locations request has
+ * ended, whatever came back, and once the library is there.
+ */
+import { FADE_QUICK, client_id, fadeOut, legacyRequest, log, sanitizeRichText } from '../core';
+import type { PositionPlugin } from '../device';
+import type { MapsApi, MapsLoading } from '../device/maps';
+import { readLocations, type Place } from './locations';
+import { markerBox, showMapFailure } from './mapview';
+
+/** Where the map stands until the device's position arrives. */
+export const FALLBACK_POINT = { lat: -2.4932156, lng: -44.3010804 } as const;
+
+export interface NearbyEnv {
+  maps: MapsLoading;
+  position: PositionPlugin;
+}
+
+export function startNearby(env: NearbyEnv): void {
+  const canvas = document.getElementById('map_canvas');
+  const cover = document.getElementById('loadermap');
+  if (!canvas) return;
+
+  let locations: Place[] = [];
+  const ended = new Promise<void>((resolve) => {
+    const end = () => {
+      log(`Locations: ${JSON.stringify(locations)}`);
+      resolve();
+    };
+    void legacyRequest(
+      'url_locations',
+      { clientid: client_id },
+      (reply) => {
+        try {
+          locations = readLocations(reply);
+        } finally {
+          end();
+        }
+      },
+      end,
+    );
+  });
+
+  const handleLocationError = (
+    browserHasGeolocation: boolean,
+    _infoWindow: google.maps.InfoWindow,
+    pos: google.maps.LatLng | undefined,
+  ) => {
+    log(`--- handleLocationError: ${String(pos)}${browserHasGeolocation ? '' : ' (no position on this device)'}`);
+  };
+
+  const initMap = (maps: MapsApi) => {
+    const map = new maps.Map(canvas, {
+      zoom: 13,
+      mapTypeId: maps.MapTypeId.ROADMAP,
+      zoomControl: true,
+      zoomControlOptions: { position: maps.ControlPosition.LEFT_TOP },
+      scrollwheel: false,
+    });
+    const placesInfo = new maps.InfoWindow();
+    const memberInfo = new maps.InfoWindow({ maxWidth: 300 });
+
+    for (const place of locations) {
+      const marker = new maps.Marker({
+        map,
+        position: { lat: Number(place.lat), lng: Number(place.lng) },
+        title: place.name,
+        icon: 'assets/img/icon_marker2.png',
+        animation: maps.Animation.BOUNCE,
+      });
+      marker.addListener('click', () => {
+        placesInfo.setContent(sanitizeRichText(place.name));
+        placesInfo.open(map, marker);
+      });
+    }
+
+    const addMarkerMapInit = (lat: number, lng: number, status: boolean) => {
+      log(`LAT/LON:${lat}, ${lng}`);
+      if (status) {
+        const member = new maps.Marker({
+          map,
+          position: { lat, lng },
+          title: 'Você',
+          icon: 'assets/img/icon_marker.png',
+        });
+        member.addListener('click', () => {
+          memberInfo.setContent(markerBox('Estou aqui'));
+          memberInfo.open(map, member);
+        });
+      }
+      map.setCenter({ lat, lng });
+      if (cover) fadeOut(cover, FADE_QUICK);
+    };
+
+    if (env.position.isAvailable()) {
+      try {
+        env.position.getCurrentPosition().then(
+          (p) => addMarkerMapInit(p.latitude, p.longitude, true),
+          () => handleLocationError(true, memberInfo, map.getCenter()),
+        );
+      } catch (error) {
+        log(`POSITION: asking failed: ${String(error)}`);
+      }
+    } else {
+      handleLocationError(false, memberInfo, map.getCenter());
+    }
+    addMarkerMapInit(FALLBACK_POINT.lat, FALLBACK_POINT.lng, false);
+  };
+
+  void Promise.all([ended, env.maps.ready]).then(([, maps]) => initMap(maps));
+
+  void env.maps.failed.then(() => {
+    if (cover) cover.style.display = 'none';
+    const note = showMapFailure(canvas);
+    if (!note.querySelector('a')) {
+      const link = document.createElement('a');
+      link.href = 'al-rede-credenciada.html';
+      link.className = 'btn-primary map-failure-link';
+      link.textContent = 'Ver a Rede Credenciada';
+      note.append(link);
+    }
+  });
+}

@@ -1,0 +1,14 @@
+/** The nearby map: the establishments around the fallback point, then around the member. */
+import { pageChrome, settings, startScreen } from '../core';
+import { Position } from '../device';
+import { loadMaps } from '../device/maps';
+import { startNearby } from '../network/nearby';
+
+startScreen(
+  {
+    onContentLoaded() {
+      startNearby({ maps: loadMaps(settings.maps), position: Position });
+    },
+  },
+  pageChrome,
+);

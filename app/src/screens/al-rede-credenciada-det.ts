@@ -1,0 +1,21 @@
+/** The establishment detail: its card, address, campaigns, phones, map, route and map application. */
+import { getUrlParameter, pageChrome, settings, startScreen } from '../core';
+import { External, userAgent } from '../device';
+import { loadMaps } from '../device/maps';
+import { startDetail } from '../network/detail';
+
+startScreen(
+  {
+    onContentLoaded() {
+      const id = getUrlParameter('id');
+      startDetail({
+        // A parameter written without "=" is no identifier: the request names an empty segment.
+        id: typeof id === 'string' ? id : '',
+        maps: loadMaps(settings.maps),
+        userAgent,
+        openExternal: (address) => void External.openExternal(address),
+      });
+    },
+  },
+  pageChrome,
+);
