@@ -1,6 +1,7 @@
 /** The API service, under /new-app/api/. */
 import { Hono } from 'hono';
-import { activeClientRecord } from '../domain/clients';
+import { activeClientRecord, isActiveClient } from '../domain/clients';
+import { clientEstablishments } from '../domain/establishments';
 import { accountRoutes } from './account';
 import { faqEntries } from '../domain/info';
 import type { SandboxContext } from './context';
@@ -24,6 +25,13 @@ export function apiRoutes(ctx: SandboxContext): Hono {
     if (clientId === undefined || !activeClientRecord(ctx.db, clientId)) return c.json(apiRefused(CLIENT_DISABLED));
     const entries = faqEntries(ctx.db, clientId);
     return c.json(entries.length ? apiOk(entries) : apiRefused('Não existem registros.'));
+  });
+
+  /** The client's network, a bare list in the platform's order; [] for an unknown or disabled client. */
+  api.get('/accred/Client/:clientId', (c) => {
+    const clientId = wholeNumber(c.req.param('clientId'));
+    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json([]);
+    return c.json(clientEstablishments(ctx.db, clientId));
   });
 
   return api;

@@ -118,3 +118,29 @@ describe('HTTP', () => {
     expect(lines).not.toMatch(/segredo/);
   });
 });
+
+describe('accredited network', () => {
+  it('lists the client establishments bare, in the platform order', async () => {
+    const sandbox = useSandbox();
+    const { status, body } = await requestJson(sandbox, '/new-app/api/accred/Client/24');
+    expect(status).toBe(200);
+    expect(Array.isArray(body)).toBe(true);
+    const records = body as { accredId: number; name: string; rateBack: number }[];
+    expect(records.map((r) => r.accredId)).toEqual([1, 6, 3, 2, 7, 5, 4, 8, 9]);
+    expect(records.find((r) => r.accredId === 6)).toMatchObject({ name: 'Sorveteria Juçara', rateBack: 7.5 });
+  });
+
+  it.each(['/new-app/api/accred/Client/99', '/new-app/api/accred/Client/x', '/new-app/api/accred/Client/24%20OR%201'])(
+    '%s gives an empty list',
+    async (path) => {
+      const sandbox = useSandbox();
+      expect(await requestJson(sandbox, path)).toEqual({ status: 200, body: [] });
+    },
+  );
+
+  it('gives an empty list for a disabled client', async () => {
+    const sandbox = useSandbox();
+    await sandbox.app.request('/__sandbox/clients/24/disable', { method: 'POST' });
+    expect((await requestJson(sandbox, '/new-app/api/accred/Client/24')).body).toEqual([]);
+  });
+});
