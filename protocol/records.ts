@@ -64,3 +64,23 @@ export interface ServiceRecord {
   /** Full address of the service's picture. */
   imageUrl: string;
 }
+
+/** One campaign of an establishment, in `campaigns` of accred/{id}. */
+export interface CampaignRecord {
+  /** Rich text (HTML). */
+  name: string;
+  /** The campaign's cashback percentage (5, 7.5). */
+  cashback: number;
+}
+
+/** An element of the legacy /locations-get reply's `data`: the establishments of one city. */
+export interface LocationRecord {
+  city: string;
+  state: string;
+  accred: {
+    accredId: number;
+    name: string;
+    /** "latitude,longitude" in decimal degrees. */
+    geolocation: string;
+  }[];
+}

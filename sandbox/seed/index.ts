@@ -1,8 +1,10 @@
 /** The demo data: client 24 with its texts, FAQ and contacts, members, network and statement. */
 import type { Db } from '../store/db';
+import { seedCampaigns } from './campaigns';
 import { seedCategories } from './categories';
 import { seedClient } from './client';
 import { seedInfo } from './info';
+import { seedLandmarks } from './landmarks';
 import { seedEstablishments } from './establishments';
 import { seedMembers } from './members';
 import { seedStatement } from './statement';
@@ -10,6 +12,8 @@ import { seedStatement } from './statement';
 export { DEMO_CLIENT_ID } from './client';
 export { DEMO_MEMBER, SEEDED_MEMBERS } from './members';
 export { SEEDED_CATEGORIES, SEEDED_SERVICES } from './categories';
+export { SEEDED_CAMPAIGNS } from './campaigns';
+export { SEEDED_LANDMARKS } from './landmarks';
 export { DEMO_CNPJ, DEMO_LETTERS_CNPJ, SEEDED_ESTABLISHMENTS } from './establishments';
 
 /** Seeders in the order their rows depend on each other. */
@@ -19,6 +23,8 @@ const SEEDERS: ((db: Db) => void)[] = [
   seedMembers,
   seedEstablishments,
   seedCategories,
+  seedCampaigns,
+  seedLandmarks,
   seedStatement,
 ];
 

@@ -14,7 +14,9 @@ import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cas
 import type { SandboxContext } from './context';
 import { controlRoutes } from './controls';
 import { HttpError } from './errors';
+import { establishmentApiRoutes, locationsLegacyRoutes } from './establishment';
 import { legacyRoutes } from './legacy';
+import { mapsRoutes } from './maps';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
@@ -57,6 +59,9 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/legacy', earningLegacyRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
+  app.route('/new-app/api', establishmentApiRoutes(ctx));
+  app.route('/legacy', locationsLegacyRoutes(ctx));
+  app.route('/__sandbox', mapsRoutes(ctx));
 
   app.get('/_file/*', async (c) => {
     const root = ctx.filesDir;

@@ -1,7 +1,9 @@
-/** The device bridge: one interface per device service, native on Capacitor, web in a browser. */
+/**
+ * The device bridge: one interface per device service, native on Capacitor, web in a browser.
+ * The services only the map screens use (position, external addresses, maps) are imported from
+ * their own folders, so no other page carries them.
+ */
 export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
 export { Splash, type SplashPlugin } from './splash';
 export { Scanner, type BarcodeFormat, type ScannerPlugin, type ScanOptions, type ScanResult } from './scanner';
-export { Position, type DevicePosition, type PositionPlugin } from './position';
-export { External, type ExternalPlugin } from './external';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';

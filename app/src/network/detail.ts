@@ -188,7 +188,7 @@ export function startDetail(env: DetailEnv): void {
         current.setMap(map ?? null);
         current.setPanel(panel);
         current.setDirections(result);
-        show(panel, 'inline');
+        show(panel, 'block');
         show(closer, 'block');
       })
       .catch(() => undefined);

@@ -4,7 +4,7 @@
  * ended, whatever came back, and once the library is there.
  */
 import { FADE_QUICK, client_id, fadeOut, legacyRequest, log, sanitizeRichText } from '../core';
-import type { PositionPlugin } from '../device';
+import type { PositionPlugin } from '../device/position';
 import type { MapsApi, MapsLoading } from '../device/maps';
 import { readLocations, type Place } from './locations';
 import { markerBox, showMapFailure } from './mapview';

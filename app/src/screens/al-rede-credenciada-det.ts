@@ -1,6 +1,7 @@
 /** The establishment detail: its card, address, campaigns, phones, map, route and map application. */
 import { getUrlParameter, pageChrome, settings, startScreen } from '../core';
-import { External, userAgent } from '../device';
+import { userAgent } from '../device';
+import { External } from '../device/external';
 import { loadMaps } from '../device/maps';
 import { startDetail } from '../network/detail';
 
