@@ -23,7 +23,7 @@ async function replyToList(page: Page, reply: { json: unknown } | { body: string
 }
 
 test.describe('the network list', () => {
-  test('lists every establishment in the service’s order, each card a link to its detail', async ({
+  test('lists every establishment in the service’s order, each card a link to its detail @both', async ({
     page,
     sandbox,
   }, testInfo) => {
@@ -131,7 +131,7 @@ test.describe('the network list', () => {
 });
 
 test.describe('the categories strip and the services of a category', () => {
-  test('a category shows its services as picture cards; one named with an apostrophe leads back to the list', async ({
+  test('a category shows its services as picture cards; one named with an apostrophe leads back to the list @both', async ({
     page,
     sandbox,
   }, testInfo) => {

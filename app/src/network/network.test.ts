@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch } from '../testing/scripted-fetch';
 import { addToList, badgeText, cardLines, categoriesStrip, getNetwork, placeLine } from './list';
-import { cssUrl, serviceCard, showServices } from './services';
+import { cssUrl, getServices, serviceCard, showServices } from './services';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
@@ -219,5 +219,28 @@ describe('a service card', () => {
     const list = document.createElement('ul');
     showServices({ status: true, objeto: [{ id: 2, name: 'B' }, null, { id: 1, name: 'A' }] }, list, screen);
     expect(Array.from(list.children, (li) => li.textContent)).toEqual(['B', 'A']);
+  });
+});
+
+describe('the services request', () => {
+  it.each([
+    { category: '1', url: 'https://api.test/new-app/api/category/1/Services' },
+    { category: '1/../../client/24', url: 'https://api.test/new-app/api/category/1%2F..%2F..%2Fclient%2F24/Services' },
+    { category: '', url: 'https://api.test/new-app/api/category//Services' },
+  ])('asks for category "$category" at $url', async ({ category, url }) => {
+    const fetch = scriptFetch().on('/Services', { json: { status: true, objeto: [{ id: 1, name: 'A' }] } });
+    const list = document.createElement('ul');
+    await getServices(list, { category, categoryName: '' });
+    await fetch.flush();
+    expect(fetch.requests.map((r) => [r.url, r.headers['cache-control']])).toEqual([[url, 'no-cache']]);
+    expect(list.children).toHaveLength(1);
+  });
+
+  it('leaves the list empty when no reply comes', async () => {
+    const fetch = scriptFetch();
+    const list = document.createElement('ul');
+    await getServices(list, { category: '1', categoryName: 'x' });
+    await fetch.flush();
+    expect(list.children).toHaveLength(0);
   });
 });
