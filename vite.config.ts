@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { pageCopiesPlugin } from './build/copies.ts';
 import { mapsExtraSources } from './build/maps.ts';
 import { pagesPlugin } from './build/pages.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
@@ -39,7 +40,10 @@ export default defineConfig(({ mode }) => {
       // The typed-text scanner stand-in exists only in development builds that ask for it.
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
     },
-    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off', extraSources: mapsExtraSources(settings) })],
+    plugins: [
+      pagesPlugin({ settings, csp: env.CSP !== 'off', extraSources: mapsExtraSources(settings) }),
+      pageCopiesPlugin(),
+    ],
     build: {
       outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
       emptyOutDir: true,
