@@ -34,11 +34,14 @@ const map = (page: Page) => page.locator('#map_canvas');
 const marker = (page: Page, name: string) => map(page).getByRole('button', { name, exact: true });
 
 test.describe('establishment detail', () => {
-  test('card, address, campaigns, phones, the bouncing marker and its info window; a route and its close', async ({
+  test('from the list: card, address, campaigns, phones, the bouncing marker and its info window; a route and its close', async ({
     page,
     sandbox,
   }, testInfo) => {
-    await openDetail(page, sandbox.url(`al-rede-credenciada-det.html?id=${JUCARA}`));
+    await presetStore(page, CONFIGURED_CLIENT);
+    await page.goto(sandbox.url('al-rede-credenciada.html'));
+    await page.getByRole('link', { name: /Sorveteria Juçara/ }).click();
+    await expect(page).toHaveURL(/al-rede-credenciada-det\.html\?id=6$/);
     await expect(page.locator('#content_header2 h1')).toHaveText('Sorveteria Juçara');
     await expect(page.locator('#content_header2 img')).toHaveAttribute(
       'src',
