@@ -66,7 +66,7 @@ test.describe('establishment detail', () => {
     await expect(info.getByRole('button', { name: 'Fechar' })).toBeVisible();
     await page.locator('#map_canvas').scrollIntoViewIfNeeded();
     await screenshot(page, testInfo, 'detail-info-window');
-    await expectAccessible(page, { exclude: ['.sbm-marker'] });
+    await expectAccessible(page);
 
     await page.getByLabel('Como chegar: de onde você sai?').fill('praca deodoro,  SAO LUIS, ma');
     await page.getByRole('button', { name: 'Traçar rota' }).click();
@@ -180,7 +180,7 @@ test.describe('nearby map', () => {
       await expect(mine.locator('h2')).toHaveText('Estou aqui');
       await expect(mine.locator('h2')).toHaveCSS('text-transform', 'uppercase');
       await screenshot(page, testInfo, 'nearby');
-      await expectAccessible(page, { exclude: ['.sbm-marker'] });
+      await expectAccessible(page);
     });
   });
 
