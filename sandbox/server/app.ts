@@ -15,6 +15,7 @@ import type { SandboxContext } from './context';
 import { controlRoutes } from './controls';
 import { HttpError } from './errors';
 import { legacyRoutes } from './legacy';
+import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
@@ -55,6 +56,7 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/cashback/api', cashbackRoutes(ctx));
   app.route('/new-app/api', statementRoutes(ctx));
   app.route('/legacy', earningLegacyRoutes(ctx));
+  app.route('/legacy', rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
 
