@@ -104,7 +104,7 @@ export function rescueEstablishments(
         WHERE e.client_id = @client
           AND (@term = '' OR fold(e.name) LIKE @pattern ESCAPE '\\' OR fold(e.category) LIKE @pattern ESCAPE '\\'
                OR fold(e.addr_city) LIKE @pattern ESCAPE '\\')
-        ORDER BY e.category, e.id`,
+        ORDER BY e.category, e.list_order, e.id`,
     )
     .all({ client: clientId, term, pattern: containsPattern(term) }) as AccredRow[];
   const groups: { category: string; accred: RescueAccred[] }[] = [];
