@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { ScanOptions } from './definitions';
+import { scanner } from './prompt';
+
+const OPTIONS: ScanOptions = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  formats: ['QR_CODE'],
+  prompt: ' ',
+  orientation: 'portrait',
+  disableAnimations: true,
+  disableSuccessBeep: false,
+  ways: [
+    { id: 'key', label: 'Digitar a chave' },
+    { id: 'photo', label: 'Ler de uma foto' },
+  ],
+};
+
+const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name);
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the typed-text stand-in', () => {
+  test('"Ler" gives the text exactly as typed', async () => {
+    const result = scanner.scan(OPTIONS);
+    document.querySelector('textarea')!.value = ' http://cupom.test/?p=1|2 ';
+    button('Ler')!.click();
+    expect(await result).toEqual({ outcome: 'qrcode', text: ' http://cupom.test/?p=1|2 ' });
+  });
+
+  test.each([
+    ['Digitar a chave', 'key'],
+    ['Ler de uma foto', 'photo'],
+  ])('offers "%s", which closes it with its way', async (label, id) => {
+    const result = scanner.scan(OPTIONS);
+    button(label)!.click();
+    expect(await result).toEqual({ outcome: 'way', id });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
