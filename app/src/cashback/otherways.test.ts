@@ -54,7 +54,7 @@ const postedUrls = () => net.requests.map((r) => (JSON.parse(r.body ?? '{}') as 
 
 function keyDialog() {
   const dialog = dialogNamed('Digitar a chave')!;
-  const field = dialog.querySelector('input')!;
+  const field = dialog.querySelector('textarea')!;
   const message = document.getElementById(field.getAttribute('aria-describedby')!)!;
   const send = buttonOf(dialog, 'Enviar');
   const type = (text: string) => {
@@ -156,19 +156,27 @@ describe('"Digitar a chave"', () => {
     expect(message.textContent).toBe(text);
     expect(field.getAttribute('aria-invalid')).toBe('true');
     expect(send.disabled).toBe(true);
-    field.form!.requestSubmit();
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(net.requests).toEqual([]);
     expect(keyDialog().dialog.isConnected).toBe(true);
   });
 
-  it('"Enviar" closes the dialog and registers the QR text of the key as a scan would', async () => {
+  it.each([
+    ['"Enviar"', (k: ReturnType<typeof keyDialog>) => k.send.click()],
+    [
+      'Enter in the field',
+      (k: ReturnType<typeof keyDialog>) =>
+        k.field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+    ],
+  ])('%s closes the dialog and registers the QR text of the key as a scan would', async (_, submit) => {
     net.on('cashback', { json: { status: true } });
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();
     openKeyDialog();
-    const { dialog, send, type } = keyDialog();
+    const k = keyDialog();
+    const { dialog, type } = k;
     type(groupAccessKey(SP_KEY));
-    send.click();
+    submit(k);
     expect(dialog.isConnected).toBe(false);
     expect(document.activeElement).toBe(opener);
     await net.flush();

@@ -68,7 +68,7 @@ function openDialog<B extends HTMLElement>(box: B, title: string, description: s
       event.preventDefault();
       close();
     } else if (event.key === 'Tab') {
-      const focusable = Array.from(box.querySelectorAll<HTMLElement>('input, button:not([disabled])'));
+      const focusable = Array.from(box.querySelectorAll<HTMLElement>('textarea, button:not([disabled])'));
       const at = focusable.indexOf(document.activeElement as HTMLElement);
       const next = at < 0 ? 0 : (at + (event.shiftKey ? focusable.length - 1 : 1)) % focusable.length;
       event.preventDefault();
@@ -106,10 +106,11 @@ export function openKeyDialog(): void {
 
   const label = element('label', 'receipt-key-label', 'Chave de acesso');
   label.htmlFor = fieldId;
-  const field = element('input', 'receipt-key-field');
+  // Two lines hold the whole key, grouped, on a phone's width.
+  const field = element('textarea', 'receipt-key-field');
   field.id = fieldId;
   field.name = 'chave';
-  field.type = 'text';
+  field.rows = 2;
   field.inputMode = 'numeric';
   field.autocomplete = 'off';
   field.spellcheck = false;
@@ -155,6 +156,11 @@ export function openKeyDialog(): void {
       field.setSelectionRange(at, at);
     }
     check();
+  });
+  field.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    form.requestSubmit();
   });
   letters.addEventListener('click', () => {
     const on = letters.getAttribute('aria-pressed') !== 'true';
