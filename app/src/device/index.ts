@@ -1,5 +1,6 @@
 /** The device bridge: one interface per device service, native on Capacitor, web in a browser. */
 export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
 export { Splash, type SplashPlugin } from './splash';
+export { Photo, type PhotoOptions, type PhotoPlugin, type PhotoResult } from './photo';
 export { Scanner, type BarcodeFormat, type ScannerPlugin, type ScanOptions, type ScanResult } from './scanner';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';
