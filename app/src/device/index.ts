@@ -1,6 +1,7 @@
 /** The device bridge: one interface per device service, native on Capacitor, web in a browser. */
 export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
 export { Splash, type SplashPlugin } from './splash';
+export { Photo, type PhotoOptions, type PhotoPlugin, type PhotoResult } from './photo';
 export {
   Scanner,
   readQrFromPhoto,
