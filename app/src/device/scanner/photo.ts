@@ -1,8 +1,9 @@
 /**
- * Reading a receipt's QR code from a picture the member picks: the picture as a data address,
- * drawn at most MAX_PHOTO_SIDE pixels on its longer side and searched by the scanner's decoder
+ * Reading a receipt's QR code from a picture the member picks with the photo picker: the picture
+ * as a data address, drawn at most MAX_PHOTO_SIDE pixels on its longer side and searched by the scanner's decoder
  * (./picture). The picture stays on the device; only the code's text comes back.
  */
+import { Photo, type PhotoOptions } from '../photo';
 import type { PhotoReadResult } from './definitions';
 import { MAX_PHOTO_SIDE, findQrCode, type Picture, type PictureDecoder } from './picture';
 
@@ -15,30 +16,18 @@ export interface PhotoEnv {
   loadDecoder(): Promise<PictureDecoder>;
 }
 
-/** The browser's picker: a file input for pictures, the chosen file read as it is. */
-export function pickWithFileInput(): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.hidden = true;
-    const done = () => input.remove();
-    input.addEventListener('cancel', () => (done(), resolve(undefined)));
-    input.addEventListener('change', () => {
-      done();
-      const file = input.files?.[0];
-      if (!file) {
-        resolve(undefined);
-        return;
-      }
-      const reader = new FileReader();
-      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : undefined);
-      reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
-      reader.readAsDataURL(file);
-    });
-    document.body.append(input);
-    input.click();
-  });
+/**
+ * The photo picker's options for a receipt: a picture of the library as it is (no editing, no
+ * re-encoding), as a data address.
+ */
+export const RECEIPT_PHOTO: PhotoOptions = { source: 'photos', allowEditing: false, resultType: 'dataUrl' };
+
+/** The photo picker (the camera plugin inside the app, a file chooser in a browser) for a receipt. */
+async function pickPicture(): Promise<string | undefined> {
+  const result = await Photo.pick(RECEIPT_PHOTO);
+  if (result.outcome === 'cancelled') return undefined;
+  if (result.outcome === 'failure') throw new Error(result.reason);
+  return result.data;
 }
 
 async function loadPicture(dataUrl: string, maxSide: number): Promise<Picture> {
@@ -58,14 +47,14 @@ async function loadPicture(dataUrl: string, maxSide: number): Promise<Picture> {
   return context.getImageData(0, 0, canvas.width, canvas.height);
 }
 
-const browserEnv: PhotoEnv = {
-  pickPicture: pickWithFileInput,
+const deviceEnv: PhotoEnv = {
+  pickPicture,
   loadPicture,
   loadDecoder: () => import('./decode').then((m) => m.decodeQr),
 };
 
 /** Picks a picture and reads the QR code in it; never rejects. */
-export async function readQrFromPhoto(env: PhotoEnv = browserEnv): Promise<PhotoReadResult> {
+export async function readQrFromPhoto(env: PhotoEnv = deviceEnv): Promise<PhotoReadResult> {
   let dataUrl: string | undefined;
   try {
     dataUrl = await env.pickPicture();

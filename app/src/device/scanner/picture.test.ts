@@ -2,6 +2,7 @@ import { encode } from 'uqr';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeQr } from './decode';
 import { findQrCode, fitWithin, halve, MAX_PHOTO_SIDE, shrinkTo, turn90, type Picture } from './picture';
+import { Photo } from '../photo';
 import { readQrFromPhoto, type PhotoEnv } from './photo';
 
 const RECEIPT = 'https://www.nfce.fazenda.sp.gov.br/qrcode?p=35260311222333000181650010000001231133197161|3|1';
@@ -132,5 +133,14 @@ describe('readQrFromPhoto', () => {
     ['a decoder that does not load', { loadDecoder: () => Promise.reject(new Error('offline')) }, 'failure'],
   ])('answers %s', async (_, over, outcome) => {
     expect(await readQrFromPhoto(env(over))).toMatchObject({ outcome });
+  });
+
+  it.each([
+    ['nothing picked', { outcome: 'cancelled' } as const, 'cancelled'],
+    ['a picker that fails', { outcome: 'failure', reason: 'no library' } as const, 'failure'],
+  ])('asks the photo picker for a library picture as it is, as a data address: %s', async (_, picked, outcome) => {
+    const pick = vi.spyOn(Photo, 'pick').mockResolvedValue(picked);
+    expect(await readQrFromPhoto()).toMatchObject({ outcome });
+    expect(pick).toHaveBeenCalledWith({ source: 'photos', allowEditing: false, resultType: 'dataUrl' });
   });
 });
