@@ -151,7 +151,7 @@ export function sampleRoutes(ctx: SandboxContext): Hono {
     const text = c.req.query('text') ?? '';
     if (text === '' || text.length > MAX_PHOTO_TEXT) return c.text('text: a QR code text of 1 to 600 characters', 400);
     c.header('Cache-Control', 'no-store');
-    c.header('Content-Disposition', 'attachment; filename="cupom.png"');
+    c.header('Content-Disposition', 'attachment');
     return c.body(new Uint8Array(photoOf(text)), 200, { 'Content-Type': 'image/png' });
   });
   return samples;
