@@ -179,4 +179,18 @@ test.describe('with the camera refused', () => {
     await keyDialog(page).getByRole('button', { name: 'Enviar' }).click();
     await expectRegistered(page, sandbox, KEY_QR_TEXT);
   });
+
+  test('on a desktop, "Sem câmera?" follows the screen\'s modal once it is closed @desktop', async ({
+    page,
+    sandbox,
+  }) => {
+    await openScanner(page, sandbox);
+    const modal = page.locator('.dynamic-modal');
+    await expect(modal).toBeVisible();
+    await expect(modal.locator('.modal-body')).toHaveText('QRCode inválido ou fora dos padrões aceitos no aplicativo.');
+    await expect(noCameraDialog(page)).toHaveCount(0);
+    await modal.locator('.modal-button').click();
+    await noCameraDialog(page).getByRole('button', { name: 'Digitar a chave' }).click();
+    await expect(keyDialog(page).getByRole('textbox')).toBeFocused();
+  });
 });

@@ -19,8 +19,8 @@ export interface ScanOptions {
   disableSuccessBeep: boolean;
   /**
    * Other ways to the code that the scanner's view offers beside the camera, one button each; a
-   * pressed one closes the scanner with the `way` outcome. Only views of the app's own draw them
-   * (the browser scanner, the typed-text stand-in); the native plugin's screen has no place for them.
+   * pressed one closes the scanner with the `way` outcome. Only the browser scanner's view draws
+   * them: the native plugin's screen has no place for them, and the typed-text stand-in offers none.
    */
   ways?: readonly ScanWay[];
 }

@@ -23,20 +23,11 @@ afterEach(() => {
 });
 
 describe('the typed-text stand-in', () => {
-  test('"Ler" gives the text exactly as typed', async () => {
+  test('"Ler" gives the text exactly as typed; the other ways are left to the camera build', async () => {
     const result = scanner.scan(OPTIONS);
+    expect(button('Digitar a chave')).toBeUndefined();
     document.querySelector('textarea')!.value = ' http://cupom.test/?p=1|2 ';
     button('Ler')!.click();
     expect(await result).toEqual({ outcome: 'qrcode', text: ' http://cupom.test/?p=1|2 ' });
-  });
-
-  test.each([
-    ['Digitar a chave', 'key'],
-    ['Ler de uma foto', 'photo'],
-  ])('offers "%s", which closes it with its way', async (label, id) => {
-    const result = scanner.scan(OPTIONS);
-    button(label)!.click();
-    expect(await result).toEqual({ outcome: 'way', id });
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

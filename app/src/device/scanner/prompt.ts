@@ -1,7 +1,8 @@
 /**
  * The development stand-in for the camera scanner: a small dialog of the page's own that asks for
  * the code's text. "Ler" returns the typed text as a QR code, exactly as typed; "Cancelar" (or
- * Escape) is the member closing the scanner; the other ways the options name are buttons too.
+ * Escape) is the member closing the scanner. It offers none of the other ways of the options: the
+ * camera build's view does.
  */
 import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
 
@@ -50,19 +51,7 @@ function ask(options: ScanOptions): Promise<ScanResult> {
     read.textContent = 'Ler';
     buttons.append(cancel, read);
 
-    const ways = (options.ways ?? []).map(({ id, label: text }) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'scanner-prompt-way';
-      button.textContent = text;
-      button.addEventListener('click', () => finish({ outcome: 'way', id }));
-      return button;
-    });
-    const wayRow = document.createElement('div');
-    wayRow.className = 'scanner-prompt-ways';
-    wayRow.append(...ways);
-
-    box.append(title, label, field, ...(ways.length ? [wayRow] : []), buttons);
+    box.append(title, label, field, buttons);
     layer.append(box);
 
     const finish = (result: ScanResult) => {
