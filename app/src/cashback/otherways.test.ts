@@ -145,6 +145,17 @@ describe('"Digitar a chave"', () => {
     expect(field.selectionStart).toBe(6);
   });
 
+  it('leaves a word being composed alone until it is done', () => {
+    openKeyDialog();
+    const { field, message } = keyDialog();
+    field.value = '35260312abc';
+    field.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    expect(field.value).toBe('35260312abc');
+    field.dispatchEvent(new CompositionEvent('compositionend'));
+    expect(field.value).toBe('3526 0312 ABC');
+    expect(message.textContent).toBe('Faltam 33 caracteres');
+  });
+
   it.each([
     ['a wrong check digit', `${SP_KEY.slice(0, 43)}2`, 'Confira a chave: o dígito verificador não confere'],
     ['too long', `${SP_KEY}0`, 'A chave tem 44 caracteres'],

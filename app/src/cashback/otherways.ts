@@ -147,7 +147,7 @@ export function openKeyDialog(): void {
     send.disabled = accepted === undefined;
   };
 
-  field.addEventListener('input', () => {
+  const regroup = () => {
     const caret = keyCharsBefore(field.value, field.selectionStart ?? field.value.length);
     const grouped = groupAccessKey(cleanAccessKey(field.value));
     if (grouped !== field.value) {
@@ -156,7 +156,12 @@ export function openKeyDialog(): void {
       field.setSelectionRange(at, at);
     }
     check();
+  };
+  // A keyboard still composing a word keeps its text until the word is done.
+  field.addEventListener('input', (event) => {
+    if (!(event as InputEvent).isComposing) regroup();
   });
+  field.addEventListener('compositionend', regroup);
   field.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
