@@ -4,7 +4,7 @@
  * after a refused camera.
  */
 import type { Page } from '@playwright/test';
-import { accessKeyOf, DEMO_CNPJ, receiptQrText, type ReceiptSpec } from '../sandbox';
+import { accessKeyOf, DEMO_CNPJ, DEMO_LETTERS_CNPJ, receiptQrText, type ReceiptSpec } from '../sandbox';
 import { encodePng } from '../sandbox/server/receipt-photo';
 import { photoAddress } from '../sandbox/server/samples';
 import { dismissAlert, expect, expectAccessible, screenshot, type TestSandbox } from './harness';
@@ -92,6 +92,25 @@ test.describe('"Digitar a chave"', () => {
 
     await expect(dialog).toHaveCount(0);
     await expectRegistered(page, sandbox, KEY_QR_TEXT);
+  });
+
+  test('a key whose CNPJ has letters is typed with "Digitar letras", in small letters too', async ({
+    page,
+    sandbox,
+  }) => {
+    const key = accessKeyOf({ ...SPEC, cnpj: DEMO_LETTERS_CNPJ, number: 616161 });
+    expect(key).toMatch(/[A-Z]/);
+    const view = await openCameraScanner(page, sandbox);
+    await view.getByRole('button', { name: 'Digitar a chave' }).click();
+    const dialog = keyDialog(page);
+    await dialog.getByRole('button', { name: 'Digitar letras' }).click();
+    const field = dialog.getByRole('textbox', { name: 'Chave de acesso' });
+    await expect(field).toHaveAttribute('inputmode', 'text');
+    await expect(field).toBeFocused();
+    await field.pressSequentially(key.toLowerCase());
+    await expect(field).toHaveValue(key.replace(/(.{4})(?=.)/g, '$1 '));
+    await dialog.getByRole('button', { name: 'Enviar' }).click();
+    await expectRegistered(page, sandbox, `https://www.nfce.fazenda.sp.gov.br/qrcode?p=${key}|3|1`);
   });
 
   test('a wrong check digit is told at once, "Enviar" stays off and nothing is sent', async ({
