@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { pageCopiesPlugin } from './build/copies.ts';
 import { pagesPlugin } from './build/pages.ts';
 import { readNfceStateTable } from './build/nfce-states.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
@@ -41,7 +42,7 @@ export default defineConfig(({ mode }) => {
       // The states' NFC-e consultation addresses, for receipts whose access key is typed in.
       __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },
-    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' })],
+    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' }), pageCopiesPlugin()],
     build: {
       outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
       emptyOutDir: true,
