@@ -7,6 +7,7 @@ import { seedInfo } from './info';
 import { seedLandmarks } from './landmarks';
 import { seedEstablishments } from './establishments';
 import { seedMembers } from './members';
+import { seedRescue } from './rescue';
 import { seedStatement } from './statement';
 
 export { DEMO_CLIENT_ID } from './client';
@@ -15,6 +16,7 @@ export { SEEDED_CATEGORIES, SEEDED_SERVICES } from './categories';
 export { SEEDED_CAMPAIGNS } from './campaigns';
 export { SEEDED_LANDMARKS } from './landmarks';
 export { DEMO_CNPJ, DEMO_LETTERS_CNPJ, SEEDED_ESTABLISHMENTS } from './establishments';
+export { SEEDED_PRODUCTS, SEEDED_RESCUE_ESTABLISHMENTS } from './rescue';
 
 /** Seeders in the order their rows depend on each other. */
 const SEEDERS: ((db: Db) => void)[] = [
@@ -26,6 +28,7 @@ const SEEDERS: ((db: Db) => void)[] = [
   seedCampaigns,
   seedLandmarks,
   seedStatement,
+  seedRescue,
 ];
 
 export function seed(db: Db): void {
