@@ -34,7 +34,7 @@ const map = (page: Page) => page.locator('#map_canvas');
 const marker = (page: Page, name: string) => map(page).getByRole('button', { name, exact: true });
 
 test.describe('establishment detail', () => {
-  test('from the list: card, address, campaigns, phones, the bouncing marker and its info window; a route and its close', async ({
+  test('from the list: card, address, campaigns, phones, the bouncing marker and its info window; a route and its close @both', async ({
     page,
     sandbox,
   }, testInfo) => {
@@ -158,7 +158,10 @@ test.describe('nearby map', () => {
   test.describe('with the position granted', () => {
     test.use({ permissions: ['geolocation'], geolocation: { latitude: -2.4935, longitude: -44.2996 } });
 
-    test('every establishment with a position, then the member as "Você"', async ({ page, sandbox }, testInfo) => {
+    test('every establishment with a position, then the member as "Você" @both', async ({
+      page,
+      sandbox,
+    }, testInfo) => {
       await presetStore(page, CONFIGURED_CLIENT);
       await page.goto(sandbox.url('al-locais-proximos.html'));
       const you = marker(page, 'Você');

@@ -42,12 +42,13 @@ export function startNearby(env: NearbyEnv): void {
     );
   });
 
+  /** A refused, failed or missing position: one log line with the map's centre, nothing else. */
   const handleLocationError = (
-    browserHasGeolocation: boolean,
+    _browserHasGeolocation: boolean,
     _infoWindow: google.maps.InfoWindow,
     pos: google.maps.LatLng | undefined,
   ) => {
-    log(`--- handleLocationError: ${String(pos)}${browserHasGeolocation ? '' : ' (no position on this device)'}`);
+    log(`--- handleLocationError: ${String(pos)}`);
   };
 
   const initMap = (maps: MapsApi) => {
