@@ -73,6 +73,11 @@ export interface CampaignRecord {
   cashback: number;
 }
 
+/** `objeto` of accred/{id}: the establishment with its campaigns (an empty list when it has none). */
+export interface EstablishmentDetailRecord extends EstablishmentRecord {
+  campaigns: CampaignRecord[];
+}
+
 /** An element of the legacy /locations-get reply's `data`: the establishments of one city. */
 export interface LocationRecord {
   city: string;

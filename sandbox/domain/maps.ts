@@ -2,7 +2,7 @@
  * The network on a map: an establishment's campaigns, the locations list (one record per city of
  * the establishments that have a position) and the places the maps stand-in knows.
  */
-import type { CampaignRecord, EstablishmentRecord, LocationRecord } from '../../protocol';
+import type { CampaignRecord, EstablishmentDetailRecord, EstablishmentRecord, LocationRecord } from '../../protocol';
 import type { Db } from '../store/db';
 import { clientEstablishments, findEstablishment } from './establishments';
 
@@ -14,10 +14,7 @@ export function establishmentCampaigns(db: Db, establishmentId: number): Campaig
 }
 
 /** The detail record: the establishment with its campaigns, or undefined (unknown, or of a disabled client). */
-export function establishmentDetail(
-  db: Db,
-  id: number,
-): (EstablishmentRecord & { campaigns: CampaignRecord[] }) | undefined {
+export function establishmentDetail(db: Db, id: number): EstablishmentDetailRecord | undefined {
   const record = findEstablishment(db, id);
   return record && { ...record, campaigns: establishmentCampaigns(db, id) };
 }
