@@ -184,7 +184,40 @@ test.describe('nearby map', () => {
       await expect(mine.locator('h2')).toHaveCSS('text-transform', 'uppercase');
       await screenshot(page, testInfo, 'nearby');
       await expectAccessible(page);
+
+      // The offline map moves by drag and zooms by its buttons.
+      const before = (await you.boundingBox())!;
+      await page.mouse.move(60, 600);
+      await page.mouse.down();
+      await page.mouse.move(100, 520, { steps: 4 });
+      await page.mouse.up();
+      const dragged = (await you.boundingBox())!;
+      expect(Math.round(dragged.x - before.x)).toBe(40);
+      expect(Math.round(dragged.y - before.y)).toBe(-80);
+      const spread = async () => {
+        const a = (await marker(page, 'Restaurante Maré Alta').boundingBox())!;
+        return Math.abs(a.x - (await you.boundingBox())!.x);
+      };
+      const far = await spread();
+      await page.getByRole('button', { name: 'Diminuir o zoom' }).click();
+      expect(await spread()).toBeLessThan(far);
     });
+  });
+
+  test('a swipe from the left edge on the map moves the map, not the side menu', async ({ page, sandbox }) => {
+    await presetStore(page, CONFIGURED_CLIENT);
+    await page.goto(sandbox.url('al-locais-proximos.html'));
+    await expect(page.locator('#loadermap')).toBeHidden();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }] });
+    await touch('touchStart', 4);
+    for (const x of [40, 90, 150, 200]) await touch('touchMove', x);
+    await touch('touchEnd', 200);
+    await cdp.detach();
+    await page.waitForTimeout(350);
+    await expect(page.locator('#main')).not.toHaveClass(/panel-open/);
+    await expect(page.locator('#menu')).toHaveAttribute('inert');
   });
 
   test('with the position refused: the fallback point, no "Você", one log line', async ({ page, sandbox }) => {
