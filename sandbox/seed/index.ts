@@ -3,15 +3,24 @@ import type { Db } from '../store/db';
 import { seedClient } from './client';
 import { seedInfo } from './info';
 import { seedEstablishments } from './establishments';
+import { seedFacebook } from './facebook';
 import { seedMembers } from './members';
 import { seedStatement } from './statement';
 
 export { DEMO_CLIENT_ID } from './client';
 export { DEMO_MEMBER, SEEDED_MEMBERS } from './members';
+export { FACEBOOK_ACCOUNTS } from './facebook';
 export { DEMO_CNPJ, DEMO_LETTERS_CNPJ, SEEDED_ESTABLISHMENTS } from './establishments';
 
 /** Seeders in the order their rows depend on each other. */
-const SEEDERS: ((db: Db) => void)[] = [seedClient, seedInfo, seedMembers, seedEstablishments, seedStatement];
+const SEEDERS: ((db: Db) => void)[] = [
+  seedClient,
+  seedInfo,
+  seedMembers,
+  seedFacebook,
+  seedEstablishments,
+  seedStatement,
+];
 
 export function seed(db: Db): void {
   db.transaction(() => {

@@ -14,7 +14,9 @@ import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cas
 import type { SandboxContext } from './context';
 import { controlRoutes } from './controls';
 import { HttpError } from './errors';
+import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
+import { pushRoutes } from './push';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
@@ -28,7 +30,7 @@ export function createApp(ctx: SandboxContext): Hono {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Cache-Control'],
+      allowHeaders: ['Content-Type', 'Cache-Control', 'Authorization'],
       maxAge: 600,
     }),
   );
@@ -57,6 +59,10 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/legacy', earningLegacyRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
+  app.route('/new-app/api', facebookApiRoutes(ctx));
+  app.route('/legacy', facebookLegacyRoutes(ctx));
+  app.route('/legacy', pushRoutes(ctx));
+  app.route('/__sandbox', facebookStandinRoutes(ctx));
 
   app.get('/_file/*', async (c) => {
     const root = ctx.filesDir;
