@@ -17,7 +17,11 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define: { __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS), __SCANNER__: JSON.stringify('camera') },
+        define: {
+          __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS),
+          __SCANNER__: JSON.stringify('camera'),
+          __DEVICE_STANDINS__: 'true',
+        },
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],

@@ -5,6 +5,7 @@
  * strength meter, apply the CPF and phone masks.
  */
 import { SetAppConfig } from '../core';
+import { submitFacebookRegistration } from './facebook-registration';
 import { bindForm } from './form';
 import { submitLogin } from './login';
 import { applyCpfMask, applyPhoneMask } from './masks';
@@ -15,14 +16,11 @@ import { attachStrengthMeter } from './strength';
 
 type Submit = (form: HTMLFormElement) => void;
 
-/**
- * The account forms by identifier, in the order they are bound. The Facebook completion form
- * (`form_cad_fb`) joins this table when that screen is built; a form the screen does not carry is
- * not bound.
- */
+/** The account forms by identifier, in the order they are bound; a form the screen does not carry is not bound. */
 export const ACCOUNT_FORMS: [id: string, submit: Submit][] = [
   ['form_login', submitLogin],
   ['form_cad', submitRegistration],
+  ['form_cad_fb', (form) => void submitFacebookRegistration(form)],
   ['form_pass', submitLookup],
   ['form_token', submitCode],
   ['form_repass', submitNewPassword],

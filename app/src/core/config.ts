@@ -40,7 +40,7 @@ export const LEGACY_ENDPOINTS = {
   url_faq: legacy('/faqs-get', 'address', 'clientid'),
   url_contact: legacy('/contact-get', 'address', 'clientid'),
   url_login: legacy('/login', 'none'),
-  url_login_fb: legacy('/login-fb', 'address', 'clientid', 'fbid'),
+  url_login_fb: legacy('/login-fb', 'address', 'clientid', 'fbid', 'fbtoken'),
   url_register_verify: legacy('/register-verify', 'none'),
   url_register: legacy('/register', 'none'),
   url_register_fb: legacy('/register-fb', 'none'),
