@@ -5,7 +5,6 @@
  * strength meter, apply the CPF and phone masks.
  */
 import { SetAppConfig } from '../core';
-import { submitFacebookRegistration } from './facebook-registration';
 import { bindForm } from './form';
 import { submitLogin } from './login';
 import { applyCpfMask, applyPhoneMask } from './masks';
@@ -20,7 +19,8 @@ type Submit = (form: HTMLFormElement) => void;
 export const ACCOUNT_FORMS: [id: string, submit: Submit][] = [
   ['form_login', submitLogin],
   ['form_cad', submitRegistration],
-  ['form_cad_fb', (form) => void submitFacebookRegistration(form)],
+  // Loaded on submission: only `cadastro-fb` carries this form, and it has loaded the module already.
+  ['form_cad_fb', (form) => void import('./facebook-registration').then((m) => m.submitFacebookRegistration(form))],
   ['form_pass', submitLookup],
   ['form_token', submitCode],
   ['form_repass', submitNewPassword],

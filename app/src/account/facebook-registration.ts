@@ -4,7 +4,7 @@
  * the registration reply handler, as a registration's does.
  */
 import { apiPost, API_PATHS, client_id, getItem, logError, ShowAlert, showHeldLoader, type StoreKey } from '../core';
-import { Facebook } from '../device';
+import { Facebook } from '../device/facebook';
 import { fieldValue } from './form';
 import {
   cpfDigits,

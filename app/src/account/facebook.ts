@@ -24,7 +24,7 @@ import {
   textField,
   type Json,
 } from '../core';
-import { Facebook } from '../device';
+import { Facebook } from '../device/facebook';
 import { firstName } from './user';
 
 /** The Graph fields asked for, after the user id. */

@@ -3,10 +3,9 @@
  * not change while the app runs.
  */
 import type { AppSettings } from '../../../build/settings';
+import { buildSettings } from '../device/settings';
 
-declare const __APP_SETTINGS__: AppSettings;
-
-export const settings: AppSettings = __APP_SETTINGS__;
+export const settings: AppSettings = buildSettings;
 
 export const { client_id, url_base, url_files, url_api, url_cashback, PUSH_APP_ID, FACEBOOK_APP_ID } = settings;
 

@@ -3,12 +3,4 @@ export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './
 export { Splash, type SplashPlugin } from './splash';
 export { Scanner, type BarcodeFormat, type ScannerPlugin, type ScanOptions, type ScanResult } from './scanner';
 export { Push, type PushPlugin } from './push';
-export {
-  Facebook,
-  type FacebookAuthResponse,
-  type FacebookGraphResult,
-  type FacebookLoginResult,
-  type FacebookLoginStatus,
-  type FacebookPlugin,
-} from './facebook';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';

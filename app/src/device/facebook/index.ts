@@ -4,6 +4,7 @@
  * rejects with the `unavailable` error). Each implementation loads on the first call.
  */
 import { DeviceUnavailableError, isNativeApp } from '../platform';
+import { DEVICE_STANDINS } from '../settings';
 import type { FacebookPlugin } from './definitions';
 
 export type {
@@ -14,15 +15,12 @@ export type {
   FacebookPlugin,
 } from './definitions';
 
-/** True in development builds, which carry the browser stand-ins of the device services. */
-declare const __DEVICE_STANDINS__: boolean;
-
 let loaded: Promise<FacebookPlugin> | undefined;
 
 function load(): Promise<FacebookPlugin> {
   loaded ??= isNativeApp()
     ? import('./native').then((m) => m.facebook)
-    : __DEVICE_STANDINS__
+    : DEVICE_STANDINS
       ? import('./standin').then((m) => m.facebook)
       : Promise.reject(new DeviceUnavailableError('unavailable', 'Facebook sign-in is not available in a browser'));
   return loaded;

@@ -11,16 +11,15 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import type { AccessToken, FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import { buildSettings } from '../settings';
 import type { FacebookAuthResponse, FacebookPlugin } from './definitions';
-
-declare const __APP_SETTINGS__: { FACEBOOK_APP_ID: string };
 
 const plugin = registerPlugin<FacebookLoginPlugin>('FacebookLogin');
 
 let initialized: Promise<void> | undefined;
 
 function ready(): Promise<void> {
-  initialized ??= plugin.initialize({ appId: __APP_SETTINGS__.FACEBOOK_APP_ID }).catch((error: unknown) => {
+  initialized ??= plugin.initialize({ appId: buildSettings.FACEBOOK_APP_ID }).catch((error: unknown) => {
     initialized = undefined;
     throw error;
   });

@@ -3,9 +3,8 @@
  * on the legacy service's origin, called with the page's cookies. When the sandbox holds no
  * sign-in, the login shows a chooser of the sandbox's test accounts; "Cancelar" is a login error.
  */
+import { buildSettings } from '../settings';
 import type { FacebookAuthResponse, FacebookPlugin } from './definitions';
-
-declare const __APP_SETTINGS__: { url_base: string };
 
 interface Account {
   userID: string;
@@ -21,7 +20,7 @@ interface Session extends FacebookAuthResponse {
 let session: Session | undefined;
 
 function standinAddress(path: string): string {
-  return `${new URL(__APP_SETTINGS__.url_base).origin}/__sandbox/facebook/${path}`;
+  return `${new URL(buildSettings.url_base).origin}/__sandbox/facebook/${path}`;
 }
 
 async function call(path: string, init: RequestInit = {}): Promise<unknown> {

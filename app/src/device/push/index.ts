@@ -5,12 +5,10 @@
  * process needs it on every screen, and only the entry screen starts it with its handler.
  */
 import { isNativeApp } from '../platform';
+import { buildSettings, DEVICE_STANDINS } from '../settings';
 import type { PushClient, PushPlugin } from './definitions';
 
 export type { PushClient, PushPlugin } from './definitions';
-
-declare const __DEVICE_STANDINS__: boolean;
-declare const __APP_SETTINGS__: { PUSH_APP_ID: string };
 
 let client: Promise<PushClient | undefined> | undefined;
 
@@ -18,12 +16,12 @@ function load(): Promise<PushClient | undefined> {
   client ??= (
     isNativeApp()
       ? import('./native').then((m) => m.client())
-      : __DEVICE_STANDINS__
+      : DEVICE_STANDINS
         ? import('./standin').then((m) => m.client)
         : Promise.resolve(undefined)
   )
     .then((c) => {
-      c?.initialize(__APP_SETTINGS__.PUSH_APP_ID);
+      c?.initialize(buildSettings.PUSH_APP_ID);
       return c;
     })
     .catch(() => undefined);
