@@ -4,7 +4,6 @@
  * rejects with the `unavailable` error). Each implementation loads on the first call.
  */
 import { DeviceUnavailableError, isNativeApp } from '../platform';
-import { DEVICE_STANDINS } from '../settings';
 import type { FacebookPlugin } from './definitions';
 
 export type {
@@ -15,12 +14,18 @@ export type {
   FacebookPlugin,
 } from './definitions';
 
+/**
+ * True in development builds. The build writes the value in place of the name, so a release build
+ * leaves the browser stand-ins out altogether.
+ */
+declare const __DEVICE_STANDINS__: boolean;
+
 let loaded: Promise<FacebookPlugin> | undefined;
 
 function load(): Promise<FacebookPlugin> {
   loaded ??= isNativeApp()
     ? import('./native').then((m) => m.facebook)
-    : DEVICE_STANDINS
+    : __DEVICE_STANDINS__
       ? import('./standin').then((m) => m.facebook)
       : Promise.reject(new DeviceUnavailableError('unavailable', 'Facebook sign-in is not available in a browser'));
   return loaded;

@@ -5,10 +5,16 @@
  * process needs it on every screen, and only the entry screen starts it with its handler.
  */
 import { isNativeApp } from '../platform';
-import { buildSettings, DEVICE_STANDINS } from '../settings';
+import { buildSettings } from '../settings';
 import type { PushClient, PushPlugin } from './definitions';
 
 export type { PushClient, PushPlugin } from './definitions';
+
+/**
+ * True in development builds. The build writes the value in place of the name, so a release build
+ * leaves the browser stand-ins out altogether.
+ */
+declare const __DEVICE_STANDINS__: boolean;
 
 let client: Promise<PushClient | undefined> | undefined;
 
@@ -16,7 +22,7 @@ function load(): Promise<PushClient | undefined> {
   client ??= (
     isNativeApp()
       ? import('./native').then((m) => m.client())
-      : DEVICE_STANDINS
+      : __DEVICE_STANDINS__
         ? import('./standin').then((m) => m.client)
         : Promise.resolve(undefined)
   )
