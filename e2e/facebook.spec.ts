@@ -116,9 +116,8 @@ test.describe('registration completion', () => {
     await expect(page.locator('#loader')).toBeHidden();
   }
 
-  async function complete(page: Page, cpf: string, phone = ''): Promise<void> {
+  async function complete(page: Page, cpf: string): Promise<void> {
     await page.locator('#txtCPF').pressSequentially(cpf);
-    if (phone) await page.locator('#txtPhone').pressSequentially(phone);
     await page.getByRole('button', { name: 'Completar Cadastro' }).click();
   }
 
@@ -137,8 +136,11 @@ test.describe('registration completion', () => {
     await screenshot(page, testInfo, 'cadastro-fb');
     await expectAccessible(page);
 
-    await complete(page, FREE_CPF, '11912345678');
+    await page.locator('#txtCPF').pressSequentially(FREE_CPF);
+    await page.locator('#txtPhone').pressSequentially('11912345678');
     await expect(page.locator('#txtCPF')).toHaveValue('947.162.038-40');
+    await expect(page.locator('#txtPhone')).toHaveValue('(11) 91234-5678');
+    await page.getByRole('button', { name: 'Completar Cadastro' }).click();
     await expect(page).toHaveURL(/\/tutorial\.html$/);
     const store = await readStore(page);
     expect(store).toMatchObject({
