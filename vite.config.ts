@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { pageCopiesPlugin } from './build/copies.ts';
 import { pagesPlugin } from './build/pages.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
 
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => {
       // The browser stand-ins of Facebook sign-in and the push client exist only in development builds.
       __DEVICE_STANDINS__: JSON.stringify(mode !== 'production'),
     },
-    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' })],
+    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' }), pageCopiesPlugin()],
     build: {
       outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
       emptyOutDir: true,
