@@ -37,7 +37,7 @@ const loginFbLines = (sandbox: TestSandbox) => sandbox.log.of('request').filter(
 test.describe('Facebook sign-in', () => {
   test.beforeEach(async ({ page }) => presetStore(page, CONFIGURED_CLIENT));
 
-  test('the chooser lists the test accounts above the loader; the active member lands signed in on the home screen', async ({
+  test('the chooser lists the test accounts above the loader; the active member lands signed in on the home screen @both', async ({
     page,
     sandbox,
   }, testInfo) => {
@@ -151,6 +151,8 @@ test.describe('registration completion', () => {
     });
     const request = sandbox.log.of('request').find((e) => e.text.includes('User/RegisterFacebook'));
     expect(request?.text).toContain(`"CPF":"${FREE_CPF}","phone":"11912345678","FacebookId":"${newcomer.userID}"`);
+    // The Graph request asked for the e-mail the login had not granted.
+    expect(request?.text).toContain(`"name":"${newcomer.name}","email":"${newcomer.email}"`);
     expect(request?.text).toContain('"FacebookToken":"***"');
   });
 
