@@ -4,7 +4,6 @@
  * the registration reply handler, as a registration's does.
  */
 import { apiPost, API_PATHS, client_id, getItem, logError, ShowAlert, showHeldLoader, type StoreKey } from '../core';
-import { Facebook } from '../device/facebook';
 import { fieldValue } from './form';
 import {
   cpfDigits,
@@ -59,6 +58,8 @@ export function showFacebookProfile(): void {
 /** The token of the current Facebook sign-in, "" when there is none. */
 async function currentFacebookToken(): Promise<string> {
   try {
+    // The Facebook device code loads only when a completion is sent.
+    const { Facebook } = await import('../device/facebook');
     const status = await Facebook.getLoginStatus();
     return status.status === 'connected' && status.authResponse ? status.authResponse.accessToken : '';
   } catch (error) {
