@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { pageCopiesPlugin } from './build/copies.ts';
 import { pagesPlugin } from './build/pages.ts';
+import { readNfceStateTable } from './build/nfce-states.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -40,6 +41,8 @@ export default defineConfig(({ mode }) => {
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
       // The browser stand-ins of Facebook sign-in and the push client exist only in development builds.
       __DEVICE_STANDINS__: JSON.stringify(mode !== 'production'),
+      // The states' NFC-e consultation addresses, for receipts whose access key is typed in.
+      __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },
     plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' }), pageCopiesPlugin()],
     build: {

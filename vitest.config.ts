@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { readNfceStateTable } from './build/nfce-states.ts';
 import { resolveSettings } from './build/settings.ts';
 
 /** The settings the app's unit tests run with: a build for client 24 on a test origin. */
@@ -21,6 +22,7 @@ export default defineConfig({
           __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS),
           __SCANNER__: JSON.stringify('camera'),
           __DEVICE_STANDINS__: 'true',
+          __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
         },
         test: {
           name: 'app',

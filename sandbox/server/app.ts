@@ -17,6 +17,7 @@ import { HttpError } from './errors';
 import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
 import { pushRoutes } from './push';
+import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
@@ -57,6 +58,7 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/cashback/api', cashbackRoutes(ctx));
   app.route('/new-app/api', statementRoutes(ctx));
   app.route('/legacy', earningLegacyRoutes(ctx));
+  app.route('/legacy', rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
   app.route('/new-app/api', facebookApiRoutes(ctx));
