@@ -15,6 +15,7 @@ import type { SandboxContext } from './context';
 import { controlRoutes } from './controls';
 import { HttpError } from './errors';
 import { legacyRoutes } from './legacy';
+import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
@@ -57,6 +58,9 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/legacy', earningLegacyRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
+  app.route('/legacy', profileRoutes(ctx));
+  app.route('/__sandbox', profileControlRoutes(ctx));
+  app.route('/_file/user', userPhotoRoutes(ctx));
 
   app.get('/_file/*', async (c) => {
     const root = ctx.filesDir;
