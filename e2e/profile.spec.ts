@@ -467,3 +467,20 @@ test.describe('the profile when a save fails', () => {
     await expect(field(page, 'txtPhone')).toHaveValue('(11) 98765-4321');
   });
 });
+
+test('on the desktop path the screen has no modal: a refused update shows nothing and the screen goes on @desktop', async ({
+  page,
+  sandbox,
+}) => {
+  await page.route('**/legacy/user-config-set*', (route) =>
+    route.fulfill({ json: { http_status_cod: '400', data: [], mensagem: 'Recusado.' } }),
+  );
+  await openProfile(page, sandbox, SIGNED_IN);
+  const logged = page.waitForEvent('console', (m) => m.text() === 'ALERT MODAL: Recusado.');
+  await page.getByRole('button', { name: 'Atualizar' }).click();
+  await logged;
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.locator('dialog')).toHaveCount(0);
+  await expect(page.locator('#loader')).toBeHidden();
+  await expect(field(page, 'txtName')).toHaveValue(DEMO_MEMBER.name);
+});
