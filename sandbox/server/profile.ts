@@ -29,7 +29,7 @@ export const NO_MEMBER = 'Usuário não encontrado.';
 export const NOT_A_JPEG = 'A foto deve ser uma imagem JPEG.';
 export const PHOTO_TOO_BIG = 'A foto pode ter no máximo 5 MB.';
 
-/** The most an upload's body may hold: the picture in base 64 and its form encoding. */
+/** The most an upload's body may hold (5 MB); reading stops beyond. */
 export const MAX_UPLOAD_BODY = MAX_PHOTO_BYTES;
 
 /** A request body as text, or undefined once it grows past `limit` bytes (reading stops there). */

@@ -3,7 +3,7 @@
  * picture shows at once and is uploaded, and on a saved reply it becomes the member's photo in the
  * local store and in the side menu's welcome block.
  */
-import { getItem, legacyRequest, setItem, ShowAlert, showUploadedPhoto } from '../core';
+import { getItem, legacyRequest, log, setItem, ShowAlert, showUploadedPhoto } from '../core';
 import { onDeviceReady } from '../device';
 import { Photo, type PhotoOptions } from '../device/photo';
 import { alertSaveFailed, NO_REPLY, saveVerdict, type SaveVerdict } from './save';
@@ -47,9 +47,9 @@ export function onPhotoDataSuccess(imageData: string): void {
   fotoUpload(imageData);
 }
 
-/** The picker was closed or failed: nothing happens. */
+/** The picker was closed or failed: nothing happens, nothing is shown. */
 export function onFail(message: string): void {
-  void message;
+  log(`PHOTO NOT PICKED: ${message}`);
 }
 
 /** Uploads the picture; a saved reply makes it the member's photo. */
