@@ -6,6 +6,7 @@ import {
   dismissAlert,
   expect,
   expectAccessible,
+  HOSTILE,
   presetStore,
   readStore,
   screenshot,
@@ -435,33 +436,32 @@ test.describe('the profile when a save fails', () => {
   });
 
   test('a hostile record goes in as values; a second record does not stack the masks', async ({ page, sandbox }) => {
-    const hostile = '<img src=x onerror="document.title=\'pwned\'">';
+    const name = HOSTILE.join(' ');
     await page.route('**/legacy/user-config-get*', (route) =>
       route.fulfill({
         json: {
           http_status_cod: '200',
           data: [
-            {
-              cpf: '',
-              name: hostile,
-              email: '"><script>document.title="pwned"</script>',
-              phone: '11987654321',
-              photo: 'a b.jpg',
-            },
-            { cpf: '52998224725', name: 'Ana <b>Souza</b>', phone: '21912345678', photo: 'x/y.jpg' },
+            { cpf: '', name, email: HOSTILE[1], phone: '11987654321', photo: HOSTILE[0] },
+            { cpf: '52998224725', phone: '21912345678', photo: 'x/y.jpg' },
           ],
         },
       }),
     );
-    await openProfile(page, sandbox, SIGNED_IN);
-    await expect(field(page, 'txtName')).toHaveValue('Ana <b>Souza</b>');
-    await expect(field(page, 'txtEmail')).toHaveValue('"><script>document.title="pwned"</script>');
+    // The build without the Content-Security-Policy: the screen alone must keep the texts inert.
+    await presetStore(page, SIGNED_IN);
+    await page.goto(sandbox.nocspUrl('ar-configuracoes.html'));
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(field(page, 'txtName')).toHaveValue(name);
+    await expect(field(page, 'txtEmail')).toHaveValue(HOSTILE[1]);
     await expect(field(page, 'txtCPF')).toHaveValue('529.982.247-25');
     await expect(field(page, 'txtPhone')).toHaveValue('(21) 91234-5678');
+    // The second record's missing name and e-mail only add the red border.
+    await expectRedBorder(page, 'txtName');
     await expect(page.locator('#smallImage')).toHaveAttribute('src', `${sandbox.origin}/_file/user/x/y.jpg`);
     await expect(page.locator('#content_holder img')).toHaveCount(1);
-    await expect(page.locator('#content_holder script, #content_holder b')).toHaveCount(0);
-    expect(await page.title()).not.toBe('pwned');
+    await expect(page.locator('#content_holder :is(script, iframe, math, a), #evil')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     await field(page, 'txtPhone').fill('');
     await field(page, 'txtPhone').pressSequentially('11987654321');
     await expect(field(page, 'txtPhone')).toHaveValue('(11) 98765-4321');
