@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { pageCopiesPlugin } from './build/copies.ts';
 import { pagesPlugin } from './build/pages.ts';
+import { readNfceStateTable } from './build/nfce-states.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -38,6 +39,8 @@ export default defineConfig(({ mode }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       // The typed-text scanner stand-in exists only in development builds that ask for it.
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
+      // The states' NFC-e consultation addresses, for receipts whose access key is typed in.
+      __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },
     plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' }), pageCopiesPlugin()],
     build: {

@@ -40,4 +40,15 @@ for i in 0 1 2 3 4 5; do
 done
 "$convert" -delay 18 -loop 0 "${frames[@]}" -layers Optimize "$out/loading.gif"
 rm -f "${frames[@]}"
-echo "rendered into $out"
+# The sandbox's product pictures (file server, /_file/product/), JPEG like the platform's.
+files="$here/../sandbox/files/product"
+mkdir -p "$files"
+rsvg-convert -w 480 "$here/products/default.svg" | "$convert" png:- -quality 82 "$files/default.jpg"
+for pair in 1:cafe 2:bolo 3:kit 4:protetor 5:livro; do
+  id="${pair%%:*}"
+  name="${pair#*:}"
+  mkdir -p "$files/$id"
+  rsvg-convert -w 480 "$here/products/$name.svg" | "$convert" png:- -quality 82 "$files/$id/$name.jpg"
+done
+
+echo "rendered into $out and $files"

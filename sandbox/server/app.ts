@@ -16,6 +16,7 @@ import { controlRoutes } from './controls';
 import { HttpError } from './errors';
 import { legacyRoutes } from './legacy';
 import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
+import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
@@ -56,6 +57,7 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/cashback/api', cashbackRoutes(ctx));
   app.route('/new-app/api', statementRoutes(ctx));
   app.route('/legacy', earningLegacyRoutes(ctx));
+  app.route('/legacy', rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
   app.route('/legacy', profileRoutes(ctx));

@@ -20,6 +20,31 @@ export function ShowAlert(title: string, message: string, button: string): void 
   ShowModal(title, message, button);
 }
 
+/**
+ * `ShowAlert`, for a step that must come after the member has read it: resolves once the alert is
+ * closed (at once on a screen that has nowhere to show it).
+ */
+export function showAlertUntilClosed(title: string, message: string, button: string): Promise<void> {
+  if (movra_isDesktop) {
+    return Dialog.alert({ title, message, buttonTitle: button }).catch((error: unknown) =>
+      logError('ALERT FAILED', error),
+    );
+  }
+  const modal = dynamicModal();
+  ShowModal(title, message, button);
+  if (!modal) return Promise.resolve();
+  return new Promise((resolve) => {
+    const buttons = Array.from(modal.querySelectorAll('.modal-button, .modal-close'));
+    const closed = () => {
+      modal.removeEventListener('close', closed);
+      for (const b of buttons) b.removeEventListener('click', closed);
+      resolve();
+    };
+    modal.addEventListener('close', closed);
+    for (const b of buttons) b.addEventListener('click', closed);
+  });
+}
+
 function dynamicModal(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.dynamic-modal');
 }
@@ -29,7 +54,17 @@ function asDialog(modal: HTMLElement): Partial<Pick<HTMLDialogElement, 'showModa
   return modal as Partial<HTMLDialogElement>;
 }
 
-function closeModal(modal: HTMLElement): void {
+/** Opens a screen's `<dialog>` as a modal (the rest of the screen inert while it is open). */
+export function openDialog(modal: HTMLElement): void {
+  modal.hidden = false;
+  if (modal.hasAttribute('open')) return;
+  const dialog = asDialog(modal);
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else modal.setAttribute('open', '');
+}
+
+/** Closes a screen's `<dialog>`. */
+export function closeDialog(modal: HTMLElement): void {
   const dialog = asDialog(modal);
   if (typeof dialog.close === 'function') dialog.close();
   else modal.removeAttribute('open');
@@ -40,7 +75,7 @@ function bindModal(modal: HTMLElement): void {
   if (modal.dataset.bound) return;
   modal.dataset.bound = '1';
   for (const button of Array.from(modal.querySelectorAll('.modal-button, .modal-close'))) {
-    button.addEventListener('click', () => closeModal(modal));
+    button.addEventListener('click', () => closeDialog(modal));
   }
   modal.addEventListener('cancel', () => (modal.hidden = true));
 }
@@ -63,9 +98,5 @@ export function ShowModal(title: string, content: string, button?: string): void
     const el = modal.querySelector(selector);
     if (el && html !== undefined) setRichText(el, html);
   }
-  modal.hidden = false;
-  if (modal.hasAttribute('open')) return;
-  const dialog = asDialog(modal);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else modal.setAttribute('open', '');
+  openDialog(modal);
 }

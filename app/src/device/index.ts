@@ -4,5 +4,14 @@ export { Splash, type SplashPlugin } from './splash';
 // The photo picker is imported from './photo' by the pages that pick photos, so that its browser
 // implementation is bundled with those pages only.
 export type { PhotoOptions, PhotoPlugin, PhotoResult } from './photo';
-export { Scanner, type BarcodeFormat, type ScannerPlugin, type ScanOptions, type ScanResult } from './scanner';
+export {
+  Scanner,
+  readQrFromPhoto,
+  type BarcodeFormat,
+  type PhotoReadResult,
+  type ScannerPlugin,
+  type ScanOptions,
+  type ScanResult,
+  type ScanWay,
+} from './scanner';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';
