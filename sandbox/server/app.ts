@@ -17,6 +17,7 @@ import { HttpError } from './errors';
 import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
 import { pushRoutes } from './push';
+import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
@@ -65,6 +66,9 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/legacy', facebookLegacyRoutes(ctx));
   app.route('/legacy', pushRoutes(ctx));
   app.route('/__sandbox', facebookStandinRoutes(ctx));
+  app.route('/legacy', profileRoutes(ctx));
+  app.route('/__sandbox', profileControlRoutes(ctx));
+  app.route('/_file/user', userPhotoRoutes(ctx));
 
   app.get('/_file/*', async (c) => {
     const root = ctx.filesDir;
