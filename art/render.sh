@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Renders the app's artwork from the SVG sources in this folder into app/public/assets/img.
+# Renders the app's artwork from the SVG sources in this folder into app/public/assets/img
+# (and the sandbox's seeded member photo into sandbox/files/user).
 # Needs librsvg and ImageMagick (Debian: apt-get install librsvg2-bin imagemagick). The results are committed.
 set -euo pipefail
 here=$(cd "$(dirname "$0")" && pwd)
@@ -13,6 +14,9 @@ rsvg-convert -w 320 "$here/logo-app-2.svg" -o "$out/logo-app-2.png"
 rsvg-convert -h 100 "$here/brand-logo.svg" -o "$out/Sorvana-Logo-Oficial-2.png"
 rsvg-convert -w 128 "$here/instagram.svg" -o "$out/instagram-logo-color-512.png"
 rsvg-convert -w 256 "$here/icon-user.svg" | "$convert" png:- -quality 88 "$out/icon_user.jpg"
+# The sandbox's seeded member photo (member 4), served by its file server.
+mkdir -p "$here/../sandbox/files/user"
+rsvg-convert -w 256 "$here/member-photo.svg" | "$convert" png:- -quality 85 "$here/../sandbox/files/user/User-4.jpg"
 # Map markers: an establishment's (icon_marker2), the member's (icon_marker) and the picture of
 # the info windows (icon_Marker, shown 60 px wide).
 rsvg-convert -w 36 "$here/icon-marker-place.svg" -o "$out/icon_marker2.png"

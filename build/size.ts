@@ -1,7 +1,7 @@
 /**
  * Prints, for each page of the built app, the bytes of script it loads (its entry and every chunk
  * the entry imports statically), gzipped. Chunks loaded only on demand (the native device code)
- * are not counted.
+ * are not counted. Then it names the pages whose script holds the browser photo picker.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -24,7 +24,11 @@ function staticImports(file: string, seen: Set<string>): void {
   }
 }
 
+/** Marks the browser photo picker's code; it belongs only in the scripts of pages that pick photos. */
+const PHOTO_PICKER_MARK = 'photo-picker';
+
 const rows: [string, number, number][] = [];
+const withPicker: string[] = [];
 for (const page of readdirSync(www)
   .filter((f) => f.endsWith('.html'))
   .sort()) {
@@ -40,6 +44,8 @@ for (const page of readdirSync(www)
     0,
   );
   rows.push([page.replace(/\.html$/, ''), [...seen].reduce((sum, f) => sum + gz(f), 0), css]);
+  if ([...seen].some((f) => readFileSync(f, 'utf8').includes(PHOTO_PICKER_MARK)))
+    withPicker.push(page.replace(/\.html$/, ''));
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -47,3 +53,4 @@ const width = Math.max(...rows.map(([name]) => name.length));
 console.log(`${'page'.padEnd(width)}  script (gzip)  style (gzip)`);
 for (const [name, script, css] of rows)
   console.log(`${name.padEnd(width)}  ${kb(script).padStart(13)}  ${kb(css).padStart(12)}`);
+console.log(`\nphoto picker (browser) in the script of: ${withPicker.join(', ') || 'no page'}`);

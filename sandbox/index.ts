@@ -16,7 +16,7 @@ import type { SandboxContext } from './server/context';
 import { SandboxLog } from './server/log';
 import { openDb, type Db } from './store/db';
 
-export { DEMO_CLIENT_ID, DEMO_MEMBER, SEEDED_MEMBERS } from './seed';
+export { DEMO_CLIENT_ID, DEMO_MEMBER, FACEBOOK_ACCOUNTS, SEEDED_MEMBERS } from './seed';
 export {
   DEMO_CNPJ,
   DEMO_LETTERS_CNPJ,

@@ -28,8 +28,10 @@ export function sandboxOrigin(port: number): string {
 export async function runSandbox(port: number): Promise<void> {
   let sandbox;
   try {
+    const dbPath = process.env.SANDBOX_DB ?? join(PROJECT_ROOT, '.sandbox', 'sandbox.db');
     sandbox = createSandbox({
-      dbPath: resolve(process.env.SANDBOX_DB ?? join(PROJECT_ROOT, '.sandbox', 'sandbox.db')),
+      // ":memory:" names SQLite's in-memory database, not a file in the working folder.
+      dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
       wwwDir: resolve(process.env.WWW_DIR ?? join(PROJECT_ROOT, 'www')),
     });
   } catch (error) {

@@ -6,12 +6,14 @@ import { seedClient } from './client';
 import { seedInfo } from './info';
 import { seedLandmarks } from './landmarks';
 import { seedEstablishments } from './establishments';
+import { seedFacebook } from './facebook';
 import { seedMembers } from './members';
 import { seedRescue } from './rescue';
 import { seedStatement } from './statement';
 
 export { DEMO_CLIENT_ID } from './client';
 export { DEMO_MEMBER, SEEDED_MEMBERS } from './members';
+export { FACEBOOK_ACCOUNTS } from './facebook';
 export { SEEDED_CATEGORIES, SEEDED_SERVICES } from './categories';
 export { SEEDED_CAMPAIGNS } from './campaigns';
 export { SEEDED_LANDMARKS } from './landmarks';
@@ -23,6 +25,7 @@ const SEEDERS: ((db: Db) => void)[] = [
   seedClient,
   seedInfo,
   seedMembers,
+  seedFacebook,
   seedEstablishments,
   seedCategories,
   seedCampaigns,

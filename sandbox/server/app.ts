@@ -15,8 +15,11 @@ import type { SandboxContext } from './context';
 import { controlRoutes } from './controls';
 import { HttpError } from './errors';
 import { establishmentApiRoutes, locationsLegacyRoutes } from './establishment';
+import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
 import { mapsRoutes } from './maps';
+import { pushRoutes } from './push';
+import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
@@ -31,7 +34,7 @@ export function createApp(ctx: SandboxContext): Hono {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Cache-Control'],
+      allowHeaders: ['Content-Type', 'Cache-Control', 'Authorization'],
       maxAge: 600,
     }),
   );
@@ -61,6 +64,13 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/legacy', rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
+  app.route('/new-app/api', facebookApiRoutes(ctx));
+  app.route('/legacy', facebookLegacyRoutes(ctx));
+  app.route('/legacy', pushRoutes(ctx));
+  app.route('/__sandbox', facebookStandinRoutes(ctx));
+  app.route('/legacy', profileRoutes(ctx));
+  app.route('/__sandbox', profileControlRoutes(ctx));
+  app.route('/_file/user', userPhotoRoutes(ctx));
   app.route('/new-app/api', establishmentApiRoutes(ctx));
   app.route('/legacy', locationsLegacyRoutes(ctx));
   app.route('/__sandbox', mapsRoutes(ctx));
