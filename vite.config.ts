@@ -2,7 +2,9 @@ import { readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { pageCopiesPlugin } from './build/copies.ts';
 import { pagesPlugin } from './build/pages.ts';
+import { readNfceStateTable } from './build/nfce-states.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -37,8 +39,10 @@ export default defineConfig(({ mode }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       // The typed-text scanner stand-in exists only in development builds that ask for it.
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
+      // The states' NFC-e consultation addresses, for receipts whose access key is typed in.
+      __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },
-    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' })],
+    plugins: [pagesPlugin({ settings, csp: env.CSP !== 'off' }), pageCopiesPlugin()],
     build: {
       outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
       emptyOutDir: true,

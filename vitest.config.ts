@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { readNfceStateTable } from './build/nfce-states.ts';
 import { resolveSettings } from './build/settings.ts';
 
 /** The settings the app's unit tests run with: a build for client 24 on a test origin. */
@@ -17,7 +18,11 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define: { __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS), __SCANNER__: JSON.stringify('camera') },
+        define: {
+          __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS),
+          __SCANNER__: JSON.stringify('camera'),
+          __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
+        },
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],

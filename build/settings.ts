@@ -5,6 +5,7 @@
  * mode's `.env` files by the build) and returns the settings in the form the app expects, or throws
  * a `SettingsError` naming the first variable that is missing or malformed.
  */
+import { parseNetworkCategories, type NetworkCategory } from './categories.ts';
 
 /** The settings the app is built with. Every address is absolute; see the field notes for slashes. */
 export interface AppSettings {
@@ -28,6 +29,8 @@ export interface AppSettings {
   instagram_url: string;
   /** The client's Instagram handle without its "@"; "" when not set. */
   instagram_handle: string;
+  /** The service categories of the network list's strip, in order; empty: no strip. */
+  network_categories: NetworkCategory[];
 }
 
 /** The variables the build reads; nothing else of the environment reaches the app. */
@@ -42,6 +45,7 @@ export const SETTING_VARIABLES = [
   'MAPS_API_KEY',
   'INSTAGRAM_URL',
   'INSTAGRAM_HANDLE',
+  'NETWORK_CATEGORIES',
 ] as const;
 
 export type SettingVariable = (typeof SETTING_VARIABLES)[number];
@@ -136,6 +140,9 @@ export function resolveSettings(env: SettingsEnv): AppSettings {
     throw new SettingsError('INSTAGRAM_HANDLE', `must be an Instagram user name, got "${instagram_handle}"`);
   }
 
+  const categories = parseNetworkCategories(env.NETWORK_CATEGORIES ?? '');
+  if ('problem' in categories) throw new SettingsError('NETWORK_CATEGORIES', categories.problem);
+
   return {
     client_id,
     url_base,
@@ -147,6 +154,7 @@ export function resolveSettings(env: SettingsEnv): AppSettings {
     maps: { v: '3.exp', language: 'pt-BR', key },
     instagram_url,
     instagram_handle,
+    network_categories: categories.categories,
   };
 }
 

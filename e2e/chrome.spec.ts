@@ -3,6 +3,7 @@ import {
   CONFIGURED_CLIENT,
   expect,
   expectAccessible,
+  HOSTILE,
   presetStore,
   readStore,
   screenshot,
@@ -254,16 +255,6 @@ test.describe('tutorial', () => {
     await expect(page).toHaveURL(/\/intro\.html\?sl=open$/);
   });
 });
-
-/** Service texts that try to run script; the sanitizer alone must stop them (no CSP here). */
-const HOSTILE = [
-  '<img src="x" onerror="window.__pwned=1">',
-  '<script>window.__pwned=1</script>',
-  '<svg><script>window.__pwned=1</script></svg>',
-  '<a id="evil" href="javascript:window.__pwned=1">x</a>',
-  '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
-  '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=1">',
-];
 
 const FIELDS: { field: string; page: string; setup: (page: Page, payload: string) => Promise<unknown> }[] = [
   {

@@ -29,3 +29,38 @@ export interface ContactRecord {
   address: string;
   email: string;
 }
+
+/**
+ * An accredited establishment as the API service gives it: each element of accred/Client/{client_id}
+ * (a bare list) and `objeto` of accred/{id}. Texts are "" when the platform has nothing for them.
+ */
+export interface EstablishmentRecord {
+  accredId: number;
+  /** File name of the logo under the file server's /_file/accred/{accredId}/. */
+  logo: string;
+  name: string;
+  description: string;
+  category: string;
+  /** Cashback percentage, as the platform keeps it (5, 7.5). */
+  rateBack: number;
+  addrStreet: string;
+  addrNumber: string;
+  /** "" when there is none. */
+  complement: string;
+  addrNeighborhood: string;
+  addrCity: string;
+  addrState: string;
+  addrZipCode: string;
+  phoneFixed: string;
+  phoneCell: string;
+  /** "latitude,longitude" in decimal degrees; "" when the platform keeps no position. */
+  geolocation: string;
+}
+
+/** One element of `objeto` of category/{category}/Services. */
+export interface ServiceRecord {
+  id: number;
+  name: string;
+  /** Full address of the service's picture. */
+  imageUrl: string;
+}

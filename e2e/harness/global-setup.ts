@@ -1,7 +1,8 @@
 /**
  * Builds the app once per worker slot, for that slot's sandbox origin: the real build, one
- * without the Content-Security-Policy so tests can show the sanitizer works on its own, and one
- * that scans receipts with the camera (the others type the code's text).
+ * without the Content-Security-Policy so tests can show the sanitizer works on its own (and
+ * without the network list's categories strip, so tests see the list without it), and one that
+ * scans receipts with the camera (the others type the code's text).
  */
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -51,7 +52,7 @@ export default async function globalSetup(): Promise<void> {
     const dirs = buildDirs(port);
     builds.push(
       viteBuild(dirs.www, env),
-      viteBuild(dirs.nocsp, { ...env, CSP: 'off' }),
+      viteBuild(dirs.nocsp, { ...env, CSP: 'off', NETWORK_CATEGORIES: '' }),
       viteBuild(dirs.camera, { ...env, SCANNER: 'camera' }),
     );
   }

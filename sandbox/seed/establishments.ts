@@ -2,10 +2,15 @@ import { cnpjWithDigits } from '../domain/nfce';
 import type { Db } from '../store/db';
 import { DEMO_CLIENT_ID } from './client';
 
-/** The accredited establishments of the demo client. Ids are fixed so tests can name them. */
+/**
+ * The accredited establishments of the demo client, five in São Paulo, three in São Luís (around
+ * the nearby map's starting point) and one without a position. Ids are fixed so tests can name
+ * them; `listOrder` is the platform's order of the network list.
+ */
 export const SEEDED_ESTABLISHMENTS = [
   {
     id: 1,
+    listOrder: 1,
     name: 'Padaria Pão Dourado',
     cnpj: cnpjWithDigits('112223330001'),
     description: 'Pães, doces e café da manhã',
@@ -20,11 +25,11 @@ export const SEEDED_ESTABLISHMENTS = [
     zip: '04010-100',
     phoneFixed: '(11) 3456-7890',
     phoneCell: '(11) 98765-4321',
-    lat: -23.5869,
-    lng: -46.6388,
+    geolocation: '-23.5869,-46.6388',
   },
   {
     id: 2,
+    listOrder: 4,
     name: 'Farmácia Vida Plena',
     cnpj: cnpjWithDigits('445556660001'),
     description: 'Medicamentos e perfumaria',
@@ -39,11 +44,11 @@ export const SEEDED_ESTABLISHMENTS = [
     zip: '01310-100',
     phoneFixed: '(11) 3251-1000',
     phoneCell: '',
-    lat: -23.5653,
-    lng: -46.6519,
+    geolocation: '-23.5653,-46.6519',
   },
   {
     id: 3,
+    listOrder: 3,
     name: 'Mercado Bom Preço',
     // Since July 2026 a CNPJ may open with letters.
     cnpj: cnpjWithDigits('12ABC3450001'),
@@ -59,11 +64,11 @@ export const SEEDED_ESTABLISHMENTS = [
     zip: '05405-000',
     phoneFixed: '(11) 3081-2200',
     phoneCell: '(11) 99123-4567',
-    lat: -23.5596,
-    lng: -46.6824,
+    geolocation: '-23.5596,-46.6824',
   },
   {
     id: 4,
+    listOrder: 7,
     name: 'Livraria Páginas',
     cnpj: cnpjWithDigits('223334440001'),
     description: 'Livros, papelaria e presentes',
@@ -78,11 +83,11 @@ export const SEEDED_ESTABLISHMENTS = [
     zip: '01412-100',
     phoneFixed: '(11) 3062-3300',
     phoneCell: '',
-    lat: -23.5614,
-    lng: -46.6646,
+    geolocation: '-23.5614,-46.6646',
   },
   {
     id: 5,
+    listOrder: 6,
     name: 'Posto Rota Azul',
     cnpj: cnpjWithDigits('778889990001'),
     description: 'Combustível e conveniência',
@@ -97,8 +102,84 @@ export const SEEDED_ESTABLISHMENTS = [
     zip: '05402-600',
     phoneFixed: '(11) 3031-4400',
     phoneCell: '',
-    lat: -23.5712,
-    lng: -46.6935,
+    geolocation: '-23.5712,-46.6935',
+  },
+  {
+    id: 6,
+    listOrder: 2,
+    name: 'Sorveteria Juçara',
+    cnpj: cnpjWithDigits('334445550001'),
+    description: 'Sorvetes de frutas da terra',
+    category: 'Alimentação',
+    rateBack: 7.5,
+    street: 'Avenida dos Holandeses',
+    number: '15',
+    complement: 'Quadra 3',
+    neighborhood: "Ponta d'Areia",
+    city: 'São Luís',
+    state: 'MA',
+    zip: '65077-357',
+    phoneFixed: '(98) 3227-1500',
+    phoneCell: '(98) 98811-2233',
+    geolocation: '-2.4898411,-44.2963720',
+  },
+  {
+    id: 7,
+    listOrder: 5,
+    name: 'Restaurante Maré Alta',
+    cnpj: cnpjWithDigits('556667770001'),
+    description: 'Peixes e frutos do mar',
+    category: 'Alimentação',
+    rateBack: 6,
+    street: 'Avenida Litorânea',
+    number: '320',
+    complement: '',
+    neighborhood: 'São Marcos',
+    city: 'São Luís',
+    state: 'MA',
+    zip: '65071-377',
+    phoneFixed: '(98) 3235-4400',
+    phoneCell: '',
+    geolocation: '-2.4951230,-44.2874410',
+  },
+  {
+    id: 8,
+    listOrder: 8,
+    name: 'Ótica Lençóis',
+    cnpj: cnpjWithDigits('667778880001'),
+    description: 'Óculos de grau e de sol',
+    category: 'Saúde e Beleza',
+    rateBack: 4,
+    street: 'Rua das Gaivotas',
+    number: '48',
+    complement: 'Sala 12',
+    neighborhood: 'Ponta do Farol',
+    city: 'São Luís',
+    state: 'MA',
+    zip: '65076-060',
+    phoneFixed: '(98) 3268-9900',
+    phoneCell: '(98) 99170-5544',
+    geolocation: '-2.4979650,-44.3052870',
+  },
+  {
+    // Sells online only: the platform keeps no position for it.
+    id: 9,
+    listOrder: 9,
+    name: 'Empório Virtual Bom Gosto',
+    cnpj: cnpjWithDigits('889990000001'),
+    description: 'Cestas e presentes com entrega',
+    category: 'Alimentação',
+    rateBack: 3.5,
+    street: 'Rua Vergueiro',
+    number: '3185',
+    complement: 'Conjunto 41',
+    neighborhood: 'Vila Mariana',
+    city: 'São Paulo',
+    state: 'SP',
+    zip: '04101-300',
+    phoneFixed: '',
+    phoneCell: '(11) 97070-8080',
+    geolocation: null,
   },
 ] as const;
 
@@ -110,10 +191,12 @@ export const DEMO_LETTERS_CNPJ: string = SEEDED_ESTABLISHMENTS[2].cnpj;
 
 export function seedEstablishments(db: Db): void {
   const insert = db.prepare(
-    `INSERT INTO establishments (id, client_id, name, cnpj, description, category, rate_back, logo, addr_street,
-       addr_number, complement, addr_neighborhood, addr_city, addr_state, addr_zip_code, phone_fixed, phone_cell, lat, lng)
-     VALUES (@id, @client_id, @name, @cnpj, @description, @category, @rate_back, 'logo.svg', @street,
-       @number, @complement, @neighborhood, @city, @state, @zip, @phoneFixed, @phoneCell, @lat, @lng)`,
+    `INSERT INTO establishments (id, client_id, list_order, name, cnpj, description, category, rate_back, logo,
+       addr_street, addr_number, complement, addr_neighborhood, addr_city, addr_state, addr_zip_code, phone_fixed,
+       phone_cell, geolocation)
+     VALUES (@id, @client_id, @listOrder, @name, @cnpj, @description, @category, @rate_back, 'logo.svg',
+       @street, @number, @complement, @neighborhood, @city, @state, @zip, @phoneFixed,
+       @phoneCell, @geolocation)`,
   );
   for (const { rateBack, ...e } of SEEDED_ESTABLISHMENTS) {
     insert.run({ ...e, client_id: DEMO_CLIENT_ID, rate_back: rateBack });

@@ -1,6 +1,8 @@
 /** The API service, under /new-app/api/. */
 import { Hono } from 'hono';
-import { activeClientRecord } from '../domain/clients';
+import { activeClientRecord, isActiveClient } from '../domain/clients';
+import { categoryServices } from '../domain/categories';
+import { clientEstablishments } from '../domain/establishments';
 import { accountRoutes } from './account';
 import { faqEntries } from '../domain/info';
 import type { SandboxContext } from './context';
@@ -8,6 +10,8 @@ import { apiOk, apiRefused } from './envelopes';
 import { wholeNumber } from './params';
 
 export const CLIENT_DISABLED = 'Cliente desativado ou inexistente.';
+export const UNKNOWN_CATEGORY = 'Categoria não encontrada.';
+export const NO_RECORDS = 'Não existem registros.';
 
 export function apiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
@@ -23,7 +27,23 @@ export function apiRoutes(ctx: SandboxContext): Hono {
     const clientId = wholeNumber(c.req.param('clientId'));
     if (clientId === undefined || !activeClientRecord(ctx.db, clientId)) return c.json(apiRefused(CLIENT_DISABLED));
     const entries = faqEntries(ctx.db, clientId);
-    return c.json(entries.length ? apiOk(entries) : apiRefused('Não existem registros.'));
+    return c.json(entries.length ? apiOk(entries) : apiRefused(NO_RECORDS));
+  });
+
+  /** The client's network, a bare list in the platform's order; [] for an unknown or disabled client. */
+  api.get('/accred/Client/:clientId', (c) => {
+    const clientId = wholeNumber(c.req.param('clientId'));
+    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json([]);
+    return c.json(clientEstablishments(ctx.db, clientId));
+  });
+
+  /** The services of a category; their pictures on the file server of the request's origin. */
+  api.get('/category/:categoryId/Services', (c) => {
+    const categoryId = wholeNumber(c.req.param('categoryId'));
+    const services =
+      categoryId === undefined ? undefined : categoryServices(ctx.db, categoryId, new URL(c.req.url).origin);
+    if (!services) return c.json(apiRefused(UNKNOWN_CATEGORY));
+    return c.json(services.length ? apiOk(services) : apiRefused(NO_RECORDS));
   });
 
   return api;

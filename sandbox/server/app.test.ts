@@ -134,3 +134,59 @@ describe('HTTP', () => {
     expect(lines).not.toMatch(/segredo/);
   });
 });
+
+describe('accredited network', () => {
+  it('lists the client establishments bare, in the platform order', async () => {
+    const sandbox = useSandbox();
+    const { status, body } = await requestJson(sandbox, '/new-app/api/accred/Client/24');
+    expect(status).toBe(200);
+    expect(Array.isArray(body)).toBe(true);
+    const records = body as { accredId: number; name: string; rateBack: number }[];
+    expect(records.map((r) => r.accredId)).toEqual([1, 6, 3, 2, 7, 5, 4, 8, 9]);
+    expect(records.find((r) => r.accredId === 6)).toMatchObject({ name: 'Sorveteria Juçara', rateBack: 7.5 });
+  });
+
+  it.each(['/new-app/api/accred/Client/99', '/new-app/api/accred/Client/x', '/new-app/api/accred/Client/24%20OR%201'])(
+    '%s gives an empty list',
+    async (path) => {
+      const sandbox = useSandbox();
+      expect(await requestJson(sandbox, path)).toEqual({ status: 200, body: [] });
+    },
+  );
+
+  it('gives an empty list for a disabled client', async () => {
+    const sandbox = useSandbox();
+    await sandbox.app.request('/__sandbox/clients/24/disable', { method: 'POST' });
+    expect((await requestJson(sandbox, '/new-app/api/accred/Client/24')).body).toEqual([]);
+  });
+});
+
+describe('services of a category', () => {
+  it('gives the services in order, each picture a full address that the file server serves', async () => {
+    const sandbox = useSandbox();
+    const { body } = await requestJson(sandbox, 'http://files.test:8080/new-app/api/category/1/Services');
+    const reply = body as { status: boolean; objeto: { id: number; name: string; imageUrl: string }[] };
+    expect(reply.status).toBe(true);
+    expect(reply.objeto.map((s) => s.name)).toEqual([
+      'Padarias e Cafés',
+      "Sabores d'Ilha",
+      'Lanches "da Casa"',
+      'Frutos do Mar',
+    ]);
+    expect(reply.objeto[0]!.imageUrl).toBe('http://files.test:8080/_file/services/11/padaria%20(1).svg');
+    for (const { imageUrl } of reply.objeto) {
+      const picture = await sandbox.app.request(imageUrl);
+      expect(picture.status, imageUrl).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    }
+  });
+
+  it.each([
+    ['an unknown category', '/new-app/api/category/99/Services', 'Categoria não encontrada.'],
+    ['a category that is no number', '/new-app/api/category/abc/Services', 'Categoria não encontrada.'],
+    ['a category without services', '/new-app/api/category/3/Services', 'Não existem registros.'],
+  ])('refuses %s', async (_, path, message) => {
+    const sandbox = useSandbox();
+    expect((await requestJson(sandbox, path)).body).toEqual({ status: false, objeto: null, mensagens: [message] });
+  });
+});

@@ -1,15 +1,20 @@
 /**
  * GET /__sandbox/receipts: a page of receipt QR codes to show to a webcam (or a phone's camera)
- * while trying the app's camera scanner against the sandbox. The accepted receipt is a new one on
- * every load, so the page can be used again and again; the two refused ones always read the same.
+ * while trying the app's camera scanner against the sandbox. Under each code stands its access key,
+ * grouped by four as receipts print it, for the app's "Digitar a chave", and a photo of the
+ * receipt to download, for its "Ler de uma foto". The accepted receipt is a new one on every load,
+ * so the page can be used again and again; the two refused ones always read the same.
+ *
+ * GET /__sandbox/receipts/photo.png?text=...: the photo of a receipt whose QR code holds the text.
  */
 import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import { renderSVG } from 'uqr';
-import { cnpjWithDigits, receiptQrText, type ReceiptSpec } from '../domain/nfce';
+import { accessKeyOf, cnpjWithDigits, receiptQrText, type ReceiptSpec } from '../domain/nfce';
 import { RECEIPT_TEXTS } from '../domain/receipts';
 import { DEMO_MEMBER, SEEDED_ESTABLISHMENTS } from '../seed';
 import type { SandboxContext } from './context';
+import { encodePng, receiptPhoto } from './receipt-photo';
 
 /** A CNPJ that no establishment of the sandbox has. */
 export const UNKNOWN_CNPJ = cnpjWithDigits('987654320001');
@@ -18,34 +23,62 @@ export interface SampleReceipt {
   title: string;
   /** What the app shows after the scan, as a sentence. */
   outcome: string;
+  /** What typing the access key gives, when it differs from the scan. */
+  keyOutcome?: string;
   text: string;
+  /** The 44-character access key printed under the code. */
+  key: string;
 }
 
 /** The sample receipts of one load of the page. */
 export function sampleReceipts(now: Date, number = randomInt(1, 999_999_999)): SampleReceipt[] {
   const accredited = SEEDED_ESTABLISHMENTS[0];
   const base: ReceiptSpec = { cnpj: accredited.cnpj, amount: 58.9, form: 'online', version: 2, issuedAt: now };
+  const sample = (spec: ReceiptSpec, rest: Omit<SampleReceipt, 'text' | 'key'>): SampleReceipt => ({
+    ...rest,
+    text: receiptQrText(spec),
+    key: accessKeyOf(spec),
+  });
   return [
-    {
-      title: `Aceito: ${accredited.name}`,
-      outcome: '"Parabéns" e o extrato, com a nota aguardando validação.',
-      text: receiptQrText({ ...base, number }),
-    },
-    {
-      title: 'Recusado: estabelecimento fora da rede',
-      outcome: `"Desculpe": ${RECEIPT_TEXTS.unknownEstablishment}`,
-      text: receiptQrText({ ...base, cnpj: UNKNOWN_CNPJ, number: 1 }),
-    },
-    {
-      title: 'Recusado: nota do ambiente de homologação',
-      outcome: `"Desculpe": ${RECEIPT_TEXTS.testEnvironment}`,
-      text: receiptQrText({ ...base, tpAmb: 2, number: 2 }),
-    },
+    sample(
+      { ...base, number },
+      {
+        title: `Aceito: ${accredited.name}`,
+        outcome: '"Parabéns" e o extrato, com a nota aguardando validação.',
+      },
+    ),
+    sample(
+      { ...base, cnpj: UNKNOWN_CNPJ, number: 1 },
+      {
+        title: 'Recusado: estabelecimento fora da rede',
+        outcome: `"Desculpe": ${RECEIPT_TEXTS.unknownEstablishment}`,
+      },
+    ),
+    sample(
+      { ...base, tpAmb: 2, number: 2 },
+      {
+        title: 'Recusado: nota do ambiente de homologação',
+        outcome: `"Desculpe": ${RECEIPT_TEXTS.testEnvironment}`,
+        keyOutcome: 'A chave não diz o ambiente da nota: digitada, ela vai como nota de produção e é aceita uma vez.',
+      },
+    ),
   ];
+}
+
+/** The key in groups of four, as receipts print it. */
+export function groupedKey(key: string): string {
+  return key.replace(/(.{4})(?=.)/g, '$1 ');
 }
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** The longest code text the photo route draws (a receipt's is some 100 to 300 characters). */
+export const MAX_PHOTO_TEXT = 600;
+
+export function photoAddress(text: string): string {
+  return `/__sandbox/receipts/photo.png?text=${encodeURIComponent(text)}`;
 }
 
 export function samplesPage(receipts: SampleReceipt[]): string {
@@ -54,7 +87,11 @@ export function samplesPage(receipts: SampleReceipt[]): string {
       (r, i) => `
     <figure>
       <div class="code" role="img" aria-labelledby="r${i}">${renderSVG(r.text, { border: 4, pixelSize: 8 })}</div>
-      <figcaption id="r${i}"><strong>${escapeHtml(r.title)}</strong><br />O app mostra ${escapeHtml(r.outcome)}
+      <p class="key">Chave de acesso<br /><kbd>${escapeHtml(groupedKey(r.key))}</kbd></p>
+      <p><a href="${escapeHtml(photoAddress(r.text))}" download="cupom-${i + 1}.png">Baixar a foto deste cupom</a></p>
+      <figcaption id="r${i}"><strong>${escapeHtml(r.title)}</strong><br />O app mostra ${escapeHtml(r.outcome)}${
+        r.keyOutcome ? `<br />${escapeHtml(r.keyOutcome)}` : ''
+      }
         <code>${escapeHtml(r.text)}</code></figcaption>
     </figure>`,
     )
@@ -70,6 +107,8 @@ export function samplesPage(receipts: SampleReceipt[]): string {
       .grid { display: flex; flex-wrap: wrap; gap: 24px; }
       figure { flex: 1 1 300px; margin: 0; }
       .code svg { display: block; width: 100%; max-width: 420px; height: auto; }
+      .key { margin: 4px 0; font-size: 13px; color: #5b6172; }
+      .key kbd { display: block; max-width: 420px; font: 600 16px/1.5 ui-monospace, monospace; color: #1d2233; }
       code { display: block; margin-top: 6px; font-size: 12px; word-break: break-all; color: #5b6172; }
     </style>
   </head>
@@ -78,11 +117,27 @@ export function samplesPage(receipts: SampleReceipt[]): string {
     <p>Entre no app com o CPF ${escapeHtml(DEMO_MEMBER.cpfWritten)} e a senha ${escapeHtml(DEMO_MEMBER.password)},
       toque no botão do QRCode e mostre um destes códigos à câmera. O primeiro é uma nota nova a cada vez que
       esta página é carregada.</p>
+    <p>Sem câmera, ou com um código que não lê: em "Digitar a chave", digite a chave de acesso impressa
+      abaixo do código; em "Ler de uma foto", escolha a foto do cupom baixada desta página.</p>
     <div class="grid">${cards}
     </div>
   </body>
 </html>
 `;
+}
+
+/** The latest photos drawn, by their text: a photo takes a moment to draw. */
+const photos = new Map<string, Buffer>();
+const KEPT_PHOTOS = 8;
+
+function photoOf(text: string): Buffer {
+  let png = photos.get(text);
+  if (!png) {
+    png = encodePng(receiptPhoto(text));
+    photos.set(text, png);
+    if (photos.size > KEPT_PHOTOS) photos.delete(photos.keys().next().value as string);
+  }
+  return png;
 }
 
 export function sampleRoutes(ctx: SandboxContext): Hono {
@@ -91,6 +146,13 @@ export function sampleRoutes(ctx: SandboxContext): Hono {
     c.header('Cache-Control', 'no-store');
     c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return c.html(samplesPage(sampleReceipts(ctx.now())));
+  });
+  samples.get('/receipts/photo.png', (c) => {
+    const text = c.req.query('text') ?? '';
+    if (text === '' || text.length > MAX_PHOTO_TEXT) return c.text('text: a QR code text of 1 to 600 characters', 400);
+    c.header('Cache-Control', 'no-store');
+    c.header('Content-Disposition', 'attachment');
+    return c.body(new Uint8Array(photoOf(text)), 200, { 'Content-Type': 'image/png' });
   });
   return samples;
 }

@@ -1,6 +1,8 @@
 /**
  * Registering a receipt's QR code. `scan` opens the camera scanner for QR codes only and hands the
- * code's text to `AddQRCode2`, which posts it to the cashback service. The older receipt
+ * code's text to `AddQRCode2`, which posts it to the cashback service. For a code that will not
+ * scan, the scanner's view also offers the access key typed in and a photo of the code (./otherways,
+ * loaded only when chosen); so does "Sem câmera?" after a camera failure. The older receipt
  * operations of the library (`AddQRCode`, `RemoveQRCode`, `NFeVeriy`) are kept for callers that
  * still use them; no screen does.
  */
@@ -18,15 +20,28 @@ import {
   legacyRequest,
   loadQrTable,
   log,
+  logError,
   replaceAll,
   sameCode,
   saveQrTable,
   settings,
+  showAlertUntilClosed,
   textField,
 } from '../core';
 import { Scanner, type ScanOptions } from '../device';
 
-/** The scanner's settings: back camera, no flip button, QR codes only, a blank prompt, portrait. */
+export type ReceiptWay = 'key' | 'photo';
+
+/** The other ways to a receipt's code, beside the camera. */
+export const RECEIPT_WAYS: readonly { id: ReceiptWay; label: string }[] = [
+  { id: 'key', label: 'Digitar a chave' },
+  { id: 'photo', label: 'Ler de uma foto' },
+];
+
+/**
+ * The scanner's settings: back camera, no flip button, QR codes only, a blank prompt, portrait;
+ * the other ways as buttons where the scanner's view is the app's own.
+ */
 export const SCAN_OPTIONS: ScanOptions = {
   preferFrontCamera: false,
   showFlipCameraButton: false,
@@ -35,7 +50,14 @@ export const SCAN_OPTIONS: ScanOptions = {
   orientation: 'portrait',
   disableAnimations: true,
   disableSuccessBeep: false,
+  ways: RECEIPT_WAYS,
 };
+
+const otherWays = () => import('./otherways');
+
+function isReceiptWay(id: string): id is ReceiptWay {
+  return RECEIPT_WAYS.some((way) => way.id === id);
+}
 
 export const RECEIPT_ALERTS = {
   login: ['Login', 'Por favor, efetue seu login.', 'OK'],
@@ -78,8 +100,21 @@ export async function scan(): Promise<void> {
       return;
     case 'failure':
       log(`SCAN FAILED: ${result.reason}`);
-      alert(RECEIPT_ALERTS.scannerFailure);
+      await showAlertUntilClosed(...RECEIPT_ALERTS.scannerFailure);
+      await otherWays().then(
+        (ways) => ways.offerOtherWays(),
+        (error: unknown) => logError('OTHER WAYS DID NOT LOAD', error),
+      );
       return;
+    case 'way': {
+      const way = result.id;
+      if (!isReceiptWay(way)) return;
+      await otherWays().then(
+        (ways) => ways.startWay(way),
+        (error: unknown) => logError('OTHER WAYS DID NOT LOAD', error),
+      );
+      return;
+    }
   }
 }
 

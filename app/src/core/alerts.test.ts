@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameMarkup } from '../../../build/frame';
-import { ShowAlert, ShowModal } from './alerts';
+import { ShowAlert, ShowModal, showAlertUntilClosed } from './alerts';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
@@ -48,5 +48,28 @@ describe('ShowModal', () => {
     ShowAlert('Desculpe', 'Sem conexão com a internet', 'Fechar');
     expect(isOpen(modal)).toBe(true);
     expect(modal.querySelector('.modal-body')?.textContent).toBe('Sem conexão com a internet');
+  });
+});
+
+describe('showAlertUntilClosed', () => {
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it.each([['.modal-button'], ['.modal-close']])('resolves once the alert is closed with %s', async (selector) => {
+    const modal = mountIntro();
+    const closed = showAlertUntilClosed('Desculpe', 'Mensagem', 'Fechar');
+    expect(isOpen(modal)).toBe(true);
+    expect(await settled(closed)).toBe(false);
+    modal.querySelector<HTMLButtonElement>(selector)!.click();
+    expect(await settled(closed)).toBe(true);
+  });
+
+  it('resolves at once on a screen without a modal', async () => {
+    document.body.innerHTML = '<main></main>';
+    expect(await settled(showAlertUntilClosed('T', 'M', 'OK'))).toBe(true);
   });
 });

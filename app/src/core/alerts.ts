@@ -20,6 +20,31 @@ export function ShowAlert(title: string, message: string, button: string): void 
   ShowModal(title, message, button);
 }
 
+/**
+ * `ShowAlert`, for a step that must come after the member has read it: resolves once the alert is
+ * closed (at once on a screen that has nowhere to show it).
+ */
+export function showAlertUntilClosed(title: string, message: string, button: string): Promise<void> {
+  if (movra_isDesktop) {
+    return Dialog.alert({ title, message, buttonTitle: button }).catch((error: unknown) =>
+      logError('ALERT FAILED', error),
+    );
+  }
+  const modal = dynamicModal();
+  ShowModal(title, message, button);
+  if (!modal) return Promise.resolve();
+  return new Promise((resolve) => {
+    const buttons = Array.from(modal.querySelectorAll('.modal-button, .modal-close'));
+    const closed = () => {
+      modal.removeEventListener('close', closed);
+      for (const b of buttons) b.removeEventListener('click', closed);
+      resolve();
+    };
+    modal.addEventListener('close', closed);
+    for (const b of buttons) b.addEventListener('click', closed);
+  });
+}
+
 function dynamicModal(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.dynamic-modal');
 }

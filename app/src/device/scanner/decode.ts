@@ -5,7 +5,7 @@
 import jsQR from 'jsqr';
 
 /** The text of the QR code in the picture, or undefined when it shows none. */
-export function decodeQr(image: Pick<ImageData, 'data' | 'width' | 'height'>): string | undefined {
+export function decodeQr(image: { data: Uint8ClampedArray; width: number; height: number }): string | undefined {
   const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' });
   return code ? code.data : undefined;
 }

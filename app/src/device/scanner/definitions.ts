@@ -17,6 +17,19 @@ export interface ScanOptions {
   disableAnimations: boolean;
   /** Leave the beep on a successful read switched off. */
   disableSuccessBeep: boolean;
+  /**
+   * Other ways to the code that the scanner's view offers beside the camera, one button each; a
+   * pressed one closes the scanner with the `way` outcome. Only the browser scanner's view draws
+   * them: the native plugin's screen has no place for them, and the typed-text stand-in offers none.
+   */
+  ways?: readonly ScanWay[];
+}
+
+export interface ScanWay {
+  /** What the `way` outcome names. */
+  id: string;
+  /** The button's text. */
+  label: string;
 }
 
 export type BarcodeFormat = 'QR_CODE';
@@ -29,6 +42,22 @@ export type ScanResult =
   /** A code of another format was read (`format` as the scanner names it). */
   | { outcome: 'other-format'; format: string; text: string }
   /** No camera, a refused permission, or any other fault of the scanner. */
+  | { outcome: 'failure'; reason: string }
+  /** The member chose one of the other ways of `ways` (by its `id`). */
+  | { outcome: 'way'; id: string };
+
+/**
+ * A QR code read from a picture the member picks (a photo of a receipt, say). The picture is read
+ * on the device and goes nowhere.
+ */
+export type PhotoReadResult =
+  /** The member picked no picture. */
+  | { outcome: 'cancelled' }
+  /** The picture shows a QR code; `text` is its content exactly as decoded. */
+  | { outcome: 'qrcode'; text: string }
+  /** The picture shows no QR code that could be read. */
+  | { outcome: 'no-code' }
+  /** No picker on this device, or a file that is no picture. */
   | { outcome: 'failure'; reason: string };
 
 export interface ScannerPlugin {

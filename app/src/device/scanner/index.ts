@@ -4,9 +4,9 @@
  * when the first scan asks for it.
  */
 import { isNativeApp } from '../platform';
-import type { ScannerPlugin, ScanResult } from './definitions';
+import type { PhotoReadResult, ScannerPlugin, ScanResult } from './definitions';
 
-export type { BarcodeFormat, ScannerPlugin, ScanOptions, ScanResult } from './definitions';
+export type { BarcodeFormat, PhotoReadResult, ScannerPlugin, ScanOptions, ScanResult, ScanWay } from './definitions';
 
 /**
  * `camera` or `prompt`, from the build variable SCANNER (release builds: always `camera`). The build
@@ -37,3 +37,13 @@ export const Scanner: ScannerPlugin = {
       });
   },
 };
+
+/**
+ * Picks a picture (a photo of a receipt) and reads the QR code in it with the scanner's decoder;
+ * never rejects. The code loads only when a photo is first read.
+ */
+export function readQrFromPhoto(): Promise<PhotoReadResult> {
+  return import('./photo')
+    .then((m) => m.readQrFromPhoto())
+    .catch((error: unknown): PhotoReadResult => ({ outcome: 'failure', reason: String(error) }));
+}

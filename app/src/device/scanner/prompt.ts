@@ -1,7 +1,8 @@
 /**
  * The development stand-in for the camera scanner: a small dialog of the page's own that asks for
  * the code's text. "Ler" returns the typed text as a QR code, exactly as typed; "Cancelar" (or
- * Escape) is the member closing the scanner.
+ * Escape) is the member closing the scanner. It offers none of the other ways of the options: the
+ * camera build's view does.
  */
 import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
 

@@ -177,3 +177,45 @@ describe('the browser scanner', () => {
     expect(torch?.getAttribute('aria-pressed')).toBe('false');
   });
 });
+
+describe('the other ways of the browser scanner', () => {
+  const WAYS = [
+    { id: 'key', label: 'Digitar a chave' },
+    { id: 'photo', label: 'Ler de uma foto' },
+  ];
+
+  test.each(WAYS)('"$label" closes the scanner with its way, the camera released', async ({ id, label }) => {
+    const { env, track, decode } = rig();
+    const result = createWebScanner(env).scan({ ...RECEIPT_SCAN, ways: WAYS });
+    await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS);
+    expect(document.activeElement).toBe(button('Cancelar'));
+    button(label)?.click();
+    expect(await result).toEqual({ outcome: 'way', id });
+    const reads = decode.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS * 3);
+    expect(decode).toHaveBeenCalledTimes(reads);
+    expect(track.stop).toHaveBeenCalled();
+    expect(view()).toBeNull();
+  });
+
+  test('are buttons of the view before "Cancelar", and Tab goes round all of them', async () => {
+    const { env } = rig();
+    void createWebScanner(env).scan({ ...RECEIPT_SCAN, ways: WAYS });
+    await vi.advanceTimersByTimeAsync(0);
+    const names = [...view()!.querySelectorAll('button')].filter((b) => !b.hidden).map((b) => b.textContent);
+    expect(names).toEqual(['Digitar a chave', 'Ler de uma foto', 'Cancelar']);
+    const tab = () => view()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    tab();
+    expect(document.activeElement).toBe(button('Digitar a chave'));
+    tab();
+    tab();
+    expect(document.activeElement).toBe(button('Cancelar'));
+  });
+
+  test('a scan without ways shows none', async () => {
+    const { env } = rig();
+    void createWebScanner(env).scan(RECEIPT_SCAN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view()!.querySelectorAll('.scanner-way')).toHaveLength(0);
+  });
+});

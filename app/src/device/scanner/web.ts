@@ -1,8 +1,8 @@
 /**
  * The camera scanner in a browser: the camera through getUserMedia (the back camera unless the
  * front one is asked for) and the QR decoder of ./decode, loaded when the scanner first opens.
- * The scanner covers the screen as a dialog with "Cancelar" and, where the camera has a torch,
- * "Lanterna". No camera, a refused camera or a camera that stops is the failure outcome; the
+ * The scanner covers the screen as a dialog with "Cancelar", the other ways the options name and,
+ * where the camera has a torch, "Lanterna". No camera, a refused camera or a camera that stops is the failure outcome; the
  * camera is released on every outcome.
  */
 import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
@@ -88,6 +88,8 @@ interface ScannerView {
   status: HTMLElement;
   torch: HTMLButtonElement;
   cancel: HTMLButtonElement;
+  /** The buttons of the other ways, in the order of the options. */
+  ways: HTMLButtonElement[];
 }
 
 let counter = 0;
@@ -130,6 +132,14 @@ function drawView(options: ScanOptions): ScannerView {
   const status = element('p', 'scanner-status', 'Abrindo a câmera…');
   status.setAttribute('role', 'status');
 
+  const ways = (options.ways ?? []).map(({ label }) => {
+    const button = element('button', 'scanner-button scanner-way', label);
+    button.type = 'button';
+    return button;
+  });
+  const wayRow = element('div', 'scanner-buttons scanner-ways');
+  wayRow.append(...ways);
+
   const buttons = element('div', 'scanner-buttons');
   const torch = element('button', 'scanner-button scanner-torch', 'Lanterna');
   torch.type = 'button';
@@ -139,13 +149,13 @@ function drawView(options: ScanOptions): ScannerView {
   cancel.type = 'button';
   buttons.append(torch, cancel);
 
-  layer.append(title, frame, ...texts, status, buttons);
-  return { layer, video, status, torch, cancel };
+  layer.append(title, frame, ...texts, status, ...(ways.length ? [wayRow] : []), buttons);
+  return { layer, video, status, torch, cancel, ways };
 }
 
 /** Keeps Tab and Shift+Tab on the view's buttons while it is open. */
 function trapFocus(view: ScannerView, event: KeyboardEvent): void {
-  const buttons = [view.torch, view.cancel].filter((button) => !button.hidden);
+  const buttons = [...view.ways, view.torch, view.cancel].filter((button) => !button.hidden);
   const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
   const next = (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
   event.preventDefault();
@@ -205,6 +215,9 @@ function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
     };
 
     view.cancel.addEventListener('click', () => finish({ outcome: 'cancelled' }));
+    (options.ways ?? []).forEach(({ id }, i) =>
+      view.ways[i].addEventListener('click', () => finish({ outcome: 'way', id })),
+    );
     view.layer.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') finish({ outcome: 'cancelled' });
       else if (event.key === 'Tab') trapFocus(view, event);

@@ -1,0 +1,53 @@
+/**
+ * The services of one category: a picture card per service, each a link back to the network
+ * list carrying the category and the service.
+ */
+import { API_PATHS, apiGet, apiObject, isApiSuccess, isRecord, screenAddress, setRichText, textField } from '../core';
+
+/** The screen's category and its name, from the address; "" when absent. */
+export interface CategoryOfScreen {
+  category: string;
+  categoryName: string;
+}
+
+/** A CSS url() of an address, quoted, so that any address stays one value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** The card of one service record: a link to the network list with its picture behind its name. */
+export function serviceCard(service: unknown, { category, categoryName }: CategoryOfScreen): HTMLLIElement | null {
+  if (!isRecord(service)) return null;
+  const link = document.createElement('a');
+  link.className = 'service_card';
+  link.href = screenAddress('al-rede-credenciada', {
+    category,
+    categoryName,
+    service: textField(service, 'id'),
+    serviceName: textField(service, 'name'),
+  });
+  const picture = textField(service, 'imageUrl');
+  if (picture) link.style.setProperty('background-image', cssUrl(picture));
+  const name = document.createElement('span');
+  name.className = 'service_name';
+  setRichText(name, textField(service, 'name'));
+  link.append(name);
+  const item = document.createElement('li');
+  item.append(link);
+  return item;
+}
+
+/** The services reply: with `status` exactly true, a card per service of `objeto`, in order. */
+export function showServices(reply: unknown, list: Element | null, screen: CategoryOfScreen): void {
+  if (!list || !isApiSuccess(reply)) return;
+  const services = apiObject(reply);
+  if (!Array.isArray(services)) return;
+  for (const service of services) {
+    const card = serviceCard(service, screen);
+    if (card) list.append(card);
+  }
+}
+
+export function getServices(list: Element | null, screen: CategoryOfScreen): Promise<void> {
+  return apiGet(API_PATHS.categoryServices(screen.category), (reply) => showServices(reply, list, screen));
+}

@@ -1,0 +1,21 @@
+/** The services of the category that the address names (category, name), one picture card each. */
+import { getUrlParameter, pageChrome, startScreen } from '../core';
+import { getServices, type CategoryOfScreen } from '../network/services';
+
+const textParameter = (name: string) => {
+  const value = getUrlParameter(name);
+  return typeof value === 'string' ? value : '';
+};
+
+startScreen(
+  {
+    onContentLoaded() {
+      const screen: CategoryOfScreen = { category: textParameter('category'), categoryName: textParameter('name') };
+      // The title comes from the address: text, never markup.
+      const title = document.querySelector('#content_holder .page-title');
+      if (title) title.textContent = screen.categoryName;
+      void getServices(document.getElementById('filters'), screen);
+    },
+  },
+  pageChrome,
+);

@@ -1,0 +1,18 @@
+/**
+ * The network list, also served as al-rede-credenciada.filtro: every establishment of the client,
+ * whatever the address's parameters, and the categories strip. It reads no screen parameter.
+ */
+import { pageChrome, startScreen } from '../core';
+import { categoriesStrip, getNetwork } from '../network/list';
+
+startScreen(
+  {
+    onContentLoaded() {
+      const list = document.getElementById('accreds');
+      const strip = categoriesStrip();
+      if (strip) list?.before(strip);
+      void getNetwork(list, document.querySelector<HTMLElement>('.network_loading .loader'));
+    },
+  },
+  pageChrome,
+);
