@@ -9,6 +9,7 @@
  *   BENCH_PORT   the sandbox's port (default 9750)
  *   RUNS         runs per screen and kind (default 11, at least 11)
  *   SCREENS      a comma-separated list of row names or pages to time only those
+ *   BENCH_DEBUG  prints each run's resource timings; BENCH_PROFILE the app runs' hottest functions
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

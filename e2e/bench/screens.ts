@@ -132,5 +132,17 @@ export const BENCH_SCREENS: BenchScreen[] = [
     store: SIGNED_IN,
     seed: contactsOf(2),
   },
+  {
+    name: 'al-rede-credenciada',
+    page: 'al-rede-credenciada.html',
+    ready: { selector: '#accreds', text: 'Padaria Pão Dourado' },
+    store: SIGNED_IN,
+  },
+  {
+    name: 'al-rede-credenciada.filtro.services',
+    page: 'al-rede-credenciada.filtro.services.html?category=1&name=Alimenta%C3%A7%C3%A3o',
+    ready: { selector: '#filters', text: 'Padarias e Cafés' },
+    store: SIGNED_IN,
+  },
   { name: 'tutorial', page: 'tutorial.html', ready: { selector: '.tutorial-dots button' }, store: SIGNED_IN },
 ];
