@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       // The typed-text scanner stand-in exists only in development builds that ask for it.
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
+      // The browser stand-ins of Facebook sign-in and the push client exist only in development builds.
+      __DEVICE_STANDINS__: JSON.stringify(mode !== 'production'),
       // The states' NFC-e consultation addresses, for receipts whose access key is typed in.
       __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },

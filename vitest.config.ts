@@ -21,6 +21,7 @@ export default defineConfig({
         define: {
           __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS),
           __SCANNER__: JSON.stringify('camera'),
+          __DEVICE_STANDINS__: 'true',
           __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
         },
         test: {

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Renders the app's artwork from the SVG sources in this folder into app/public/assets/img.
+# Renders the app's artwork from the SVG sources in this folder into app/public/assets/img
+# (and the sandbox's seeded member photo into sandbox/files/user).
 # Needs librsvg and ImageMagick (Debian: apt-get install librsvg2-bin imagemagick). The results are committed.
 set -euo pipefail
 here=$(cd "$(dirname "$0")" && pwd)
@@ -15,6 +16,9 @@ rsvg-convert -w 320 "$here/logo-app-2.svg" -o "$out/logo-app-2.png"
 rsvg-convert -h 100 "$here/brand-logo.svg" -o "$out/Sorvana-Logo-Oficial-2.png"
 rsvg-convert -w 128 "$here/instagram.svg" -o "$out/instagram-logo-color-512.png"
 rsvg-convert -w 256 "$here/icon-user.svg" | "$convert" png:- -quality 88 "$out/icon_user.jpg"
+# The sandbox's seeded member photo (member 4), served by its file server.
+mkdir -p "$here/../sandbox/files/user"
+rsvg-convert -w 256 "$here/member-photo.svg" | "$convert" png:- -quality 85 "$here/../sandbox/files/user/User-4.jpg"
 mkdir -p "$out/tutorial"
 rsvg-convert -w 720 "$here/tutorial.svg" -o "$out/tutorial/tutor04.png"
 
@@ -38,4 +42,15 @@ for i in 0 1 2 3 4 5; do
 done
 "$convert" -delay 18 -loop 0 "${frames[@]}" -layers Optimize "$out/loading.gif"
 rm -f "${frames[@]}"
-echo "rendered into $out"
+# The sandbox's product pictures (file server, /_file/product/), JPEG like the platform's.
+files="$here/../sandbox/files/product"
+mkdir -p "$files"
+rsvg-convert -w 480 "$here/products/default.svg" | "$convert" png:- -quality 82 "$files/default.jpg"
+for pair in 1:cafe 2:bolo 3:kit 4:protetor 5:livro; do
+  id="${pair%%:*}"
+  name="${pair#*:}"
+  mkdir -p "$files/$id"
+  rsvg-convert -w 480 "$here/products/$name.svg" | "$convert" png:- -quality 82 "$files/$id/$name.jpg"
+done
+
+echo "rendered into $out and $files"

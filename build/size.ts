@@ -3,7 +3,8 @@
  * the entry imports statically), gzipped. A page whose entry sends its requests first and then
  * imports the screen's module counts that module too, and every page counts the sanitizer, which
  * each loads on demand for the first rich text. Other chunks loaded only on demand (the native
- * device code, the camera decoder) are not counted.
+ * device code, the camera decoder) are not counted. Then it names the pages whose script holds
+ * the browser photo picker.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -37,7 +38,11 @@ function screenImports(entry: string, seen: Set<string>): void {
 const assets = join(www, 'assets', 'app');
 const sanitizer = existsSync(assets) ? readdirSync(assets).filter((f) => /^purify\b.*\.js$/.test(f)) : [];
 
+/** Marks the browser photo picker's code; it belongs only in the scripts of pages that pick photos. */
+const PHOTO_PICKER_MARK = 'photo-picker';
+
 const rows: [string, number, number][] = [];
+const withPicker: string[] = [];
 for (const page of readdirSync(www)
   .filter((f) => f.endsWith('.html'))
   .sort()) {
@@ -55,6 +60,8 @@ for (const page of readdirSync(www)
     0,
   );
   rows.push([page.replace(/\.html$/, ''), [...seen].reduce((sum, f) => sum + gz(f), 0), css]);
+  if ([...seen].some((f) => readFileSync(f, 'utf8').includes(PHOTO_PICKER_MARK)))
+    withPicker.push(page.replace(/\.html$/, ''));
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -62,3 +69,4 @@ const width = Math.max(...rows.map(([name]) => name.length));
 console.log(`${'page'.padEnd(width)}  script (gzip)  style (gzip)`);
 for (const [name, script, css] of rows)
   console.log(`${name.padEnd(width)}  ${kb(script).padStart(13)}  ${kb(css).padStart(12)}`);
+console.log(`\nphoto picker (browser) in the script of: ${withPicker.join(', ') || 'no page'}`);

@@ -256,7 +256,15 @@ test.describe('tutorial', () => {
   });
 });
 
-const FIELDS: { field: string; page: string; setup: (page: Page, payload: string) => Promise<unknown> }[] = [
+const FIELDS: {
+  field: string;
+  page: string;
+  setup: (page: Page, payload: string) => Promise<unknown>;
+  /** What the member does before the text shows. */
+  act?: (page: Page) => Promise<unknown>;
+  /** Where the kept formatting shows (default: the content or the menu's footer). */
+  bold?: string;
+}[] = [
   {
     field: 'FAQ question',
     page: 'al-faq.html',
@@ -290,6 +298,61 @@ const FIELDS: { field: string; page: string; setup: (page: Page, payload: string
       ),
   },
   {
+    field: 'redemption establishment fields',
+    page: 'ar-resgate.html',
+    setup: (page, payload) =>
+      page.route('**/legacy/user-rescue-get*', (route) =>
+        route.fulfill({
+          json: {
+            http_status_cod: 200,
+            data: [
+              {
+                accred: [
+                  {
+                    id: 1,
+                    logo: 'l.svg',
+                    name: `<b>N</b>${payload}`,
+                    complement: payload,
+                    neighborhood: payload,
+                    city: payload,
+                    state: payload,
+                    filterSale: payload,
+                  },
+                ],
+              },
+            ],
+          },
+        }),
+      ),
+  },
+  {
+    field: 'product name and description',
+    page: 'ar-produtos.html?id=1',
+    setup: (page, payload) =>
+      page.route('**/legacy/products-get*', (route) =>
+        route.fulfill({
+          json: {
+            http_status_cod: 200,
+            data: [
+              { product: [{ id: 1, name: `<b>P</b>${payload}`, description: payload, price: '1.00', image: '' }] },
+            ],
+          },
+        }),
+      ),
+  },
+  {
+    field: 'product name in the confirmation body',
+    page: 'ar-produto-det.html?accredid=1&productid=1',
+    setup: (page, payload) =>
+      page.route('**/legacy/product-get*', (route) =>
+        route.fulfill({
+          json: { http_status_cod: 200, data: [{ product: [{ id: 1, name: `<b>P</b>${payload}`, price: '1.00' }] }] },
+        }),
+      ),
+    act: (page) => page.getByRole('button', { name: 'Sim, desejo!' }).click(),
+    bold: '#modal-confirm .modal-body b',
+  },
+  {
     field: 'client copyright',
     page: 'tutorial.html',
     setup: (page, payload) =>
@@ -298,12 +361,13 @@ const FIELDS: { field: string; page: string; setup: (page: Page, payload: string
 ];
 
 test.describe('hostile service texts', () => {
-  for (const { field, page: screen, setup } of FIELDS) {
+  for (const { field, page: screen, setup, act, bold: boldAt } of FIELDS) {
     test(`in the ${field}: no script runs, formatting stays`, async ({ page, sandbox }) => {
       if (screen !== 'tutorial.html') await presetStore(page, CONFIGURED_CLIENT);
       await setup(page, HOSTILE.join(''));
       await page.goto(sandbox.nocspUrl(screen));
-      const bold = page.locator('#content_holder b, #menu .footer b');
+      await act?.(page);
+      const bold = page.locator(boldAt ?? '#content_holder b, #menu .footer b');
       await expect(bold.first()).toBeAttached();
       await page.locator('#evil').evaluateAll((links) => links.forEach((a) => (a as HTMLElement).click()));
       await page.waitForTimeout(300);

@@ -70,7 +70,9 @@ test.describe('block screen', () => {
     // Two negative replies (status check and configuration) still make one block screen.
     await expect.poll(() => sandbox.log.of('request').filter((e) => e.text.includes('/client/24')).length).toBe(2);
     await expect(page.locator('#block_screen')).toHaveCount(1);
-    expect(await readStore(page)).toEqual({});
+    // Nothing is stored (the development push client keeps its own entry beside the local store).
+    const store = await readStore(page);
+    expect(Object.keys(store).filter((key) => key !== 'dev_push_client')).toEqual([]);
     // Nothing below it takes a touch.
     await page.mouse.click(200, 400);
     await expect(page).toHaveURL(/index\.html$/);

@@ -10,15 +10,18 @@ describe('maskSecrets', () => {
     ['clientid=24&pass=p%26q', 'clientid=24&pass=***'],
     ['/a?%70ass=x', '/a?%70ass=***'],
     ['/a?search=pass', '/a?search=pass'],
+    ['/login-fb?clientid=24&fbid=101&fbtoken=EAAx', '/login-fb?clientid=24&fbid=101&fbtoken=***'],
   ])('%s', (address, masked) => {
     expect(maskSecrets(address)).toBe(masked);
   });
 
   it('masks secret fields of a record', () => {
-    expect(maskRecord({ UserName: '1', Password: 'x', pass: 'y' })).toEqual({
+    expect(maskRecord({ UserName: '1', Password: 'x', pass: 'y', FacebookId: '101', FacebookToken: 'z' })).toEqual({
       UserName: '1',
       Password: '***',
       pass: '***',
+      FacebookId: '101',
+      FacebookToken: '***',
     });
   });
 });

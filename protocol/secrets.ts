@@ -1,8 +1,8 @@
 /**
  * Names of request parameters and fields whose values never reach a log: passwords, PINs and
- * verification codes. Shared by the app's diagnostics and the sandbox's request log.
+ * verification codes, and the Facebook sign-in tokens. Shared by the app's diagnostics and the sandbox's request log.
  */
-const SECRET_NAMES = /^(pass|password|token|pin|senha|code)$/i;
+const SECRET_NAMES = /^(pass|password|token|fbtoken|facebooktoken|pin|senha|code)$/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAMES.test(name);

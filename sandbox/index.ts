@@ -9,16 +9,24 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import type { Hono } from 'hono';
+import { PIN_KEY_VARIABLE, resolvePinKey } from './domain/pin';
 import { seed } from './seed';
 import { createApp } from './server/app';
 import type { SandboxContext } from './server/context';
 import { SandboxLog } from './server/log';
 import { openDb, type Db } from './store/db';
 
-export { DEMO_CLIENT_ID, DEMO_MEMBER, SEEDED_MEMBERS } from './seed';
-export { DEMO_CNPJ, DEMO_LETTERS_CNPJ, SEEDED_ESTABLISHMENTS } from './seed';
+export { DEMO_CLIENT_ID, DEMO_MEMBER, FACEBOOK_ACCOUNTS, SEEDED_MEMBERS } from './seed';
+export {
+  DEMO_CNPJ,
+  DEMO_LETTERS_CNPJ,
+  SEEDED_ESTABLISHMENTS,
+  SEEDED_PRODUCTS,
+  SEEDED_RESCUE_ESTABLISHMENTS,
+} from './seed';
 export { accessKeyOf, receiptQrText, type ReceiptSpec } from './domain/nfce';
 export type { SandboxContext } from './server/context';
+export { PinKeyError } from './domain/pin';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const PROJECT_ROOT = resolve(here, '..');
@@ -31,6 +39,11 @@ export interface SandboxOptions {
   filesDir?: string;
   quiet?: boolean;
   now?: () => Date;
+  /**
+   * The PIN key as 64 hexadecimal characters; left out, `SANDBOX_PIN_KEY`, else a random key kept
+   * in a file beside the database (in memory for an in-memory database).
+   */
+  pinKey?: string;
 }
 
 export interface Sandbox {
@@ -48,6 +61,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     tempDir = mkdtempSync(join(tmpdir(), 'sandbox-'));
     dbPath = join(tempDir, 'sandbox.db');
   }
+  const pinKey = resolvePinKey(options.pinKey ?? process.env[PIN_KEY_VARIABLE], dbPath);
   const { db, fresh } = openDb(dbPath);
   if (fresh) seed(db);
   const log = new SandboxLog(options.quiet ?? false);
@@ -57,6 +71,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     wwwDir: options.wwwDir,
     wwwVariants: options.wwwVariants,
     filesDir: options.filesDir ?? join(here, 'files'),
+    pinKey,
     now: options.now ?? (() => new Date()),
   };
   return {

@@ -3,9 +3,11 @@
  *   PORT         the port (default 8787)
  *   SANDBOX_DB   the database file (default .sandbox/sandbox.db; made and seeded when missing)
  *   WWW_DIR      the built app (default www)
+ *   SANDBOX_PIN_KEY  the key of the redemption PINs, 64 hexadecimal characters (default: a random
+ *                key made once in SANDBOX_DB + ".pin-key")
  */
 import { join, resolve } from 'node:path';
-import { createSandbox, DEMO_MEMBER, listen, PROJECT_ROOT } from './index';
+import { createSandbox, DEMO_MEMBER, listen, PinKeyError, PROJECT_ROOT } from './index';
 
 export const DEFAULT_PORT = 8787;
 
@@ -24,10 +26,19 @@ export function sandboxOrigin(port: number): string {
 }
 
 export async function runSandbox(port: number): Promise<void> {
-  const sandbox = createSandbox({
-    dbPath: resolve(process.env.SANDBOX_DB ?? join(PROJECT_ROOT, '.sandbox', 'sandbox.db')),
-    wwwDir: resolve(process.env.WWW_DIR ?? join(PROJECT_ROOT, 'www')),
-  });
+  let sandbox;
+  try {
+    const dbPath = process.env.SANDBOX_DB ?? join(PROJECT_ROOT, '.sandbox', 'sandbox.db');
+    sandbox = createSandbox({
+      // ":memory:" names SQLite's in-memory database, not a file in the working folder.
+      dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
+      wwwDir: resolve(process.env.WWW_DIR ?? join(PROJECT_ROOT, 'www')),
+    });
+  } catch (error) {
+    if (!(error instanceof PinKeyError)) throw error;
+    console.error(`\n${error.message}\n`);
+    process.exit(1);
+  }
   const server = await listen(sandbox, port);
   const origin = sandboxOrigin(port);
   console.log(

@@ -7,7 +7,8 @@ export interface MemberRow {
   client_id: number;
   name: string;
   email: string;
-  cpf: string;
+  /** Eleven digits, or null while the member holds no CPF. */
+  cpf: string | null;
   phone: string;
   password_hash: string | null;
   photo: string;
@@ -59,7 +60,7 @@ export function userRecord(member: MemberRow): UserRecord {
     userEmail: member.email,
     balance: member.balance_cents / 100,
     userPhoto: member.photo,
-    userDoc: member.cpf,
+    userDoc: member.cpf ?? '',
   };
 }
 
@@ -166,5 +167,5 @@ export function register(db: Db, clientId: number, form: Registration, now: Date
 /** Sets a member's password (kept as a hash only) and lifts any sign-in lock of the CPF. */
 export function setMemberPassword(db: Db, member: MemberRow, password: string): void {
   db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
-  clearSignInFailures(db, member.client_id, member.cpf);
+  if (member.cpf) clearSignInFailures(db, member.client_id, member.cpf);
 }

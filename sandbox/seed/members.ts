@@ -12,7 +12,12 @@ export const DEMO_MEMBER = {
   phone: '11987654321',
 };
 
-/** Seeded members, one per state, all with valid CPFs. Ids are fixed so tests can name them. */
+/**
+ * Seeded members, one per state. Ids are fixed so tests can name them. Members 1 to 4 hold valid
+ * CPFs; member 4 has a photo on the file server (sandbox/files/user/User-4.jpg). Member 5 holds no
+ * CPF yet (as a member who came in through Facebook): the profile screen lets them set it, and
+ * since sign-in asks for a CPF, they cannot sign in with a password until then.
+ */
 export const SEEDED_MEMBERS = [
   { id: 1, ...DEMO_MEMBER, status: '1', balanceCents: 4250, photo: '' },
   {
@@ -37,6 +42,30 @@ export const SEEDED_MEMBERS = [
     phone: '31998765432',
     status: '-1',
     balanceCents: 1000,
+    photo: '',
+  },
+  {
+    id: 4,
+    cpf: '71460238001',
+    cpfWritten: '714.602.380-01',
+    password: 'foto1234',
+    name: 'Daniela Costa Ribeiro',
+    email: 'daniela.ribeiro@example.com',
+    phone: '41987651234',
+    status: '1',
+    balanceCents: 1575,
+    photo: 'User-4.jpg',
+  },
+  {
+    id: 5,
+    cpf: null,
+    cpfWritten: null,
+    password: 'semcpf123',
+    name: 'Eduardo Martins Alves',
+    email: 'eduardo.alves@example.com',
+    phone: '',
+    status: '1',
+    balanceCents: 0,
     photo: '',
   },
 ] as const;

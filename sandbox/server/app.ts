@@ -15,7 +15,11 @@ import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cas
 import type { SandboxContext } from './context';
 import { controlRoutes } from './controls';
 import { HttpError } from './errors';
+import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
+import { pushRoutes } from './push';
+import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
+import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
@@ -29,7 +33,7 @@ export function createApp(ctx: SandboxContext): Hono {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Cache-Control'],
+      allowHeaders: ['Content-Type', 'Cache-Control', 'Authorization'],
       maxAge: 600,
     }),
   );
@@ -59,8 +63,16 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/cashback/api', cashbackRoutes(ctx));
   app.route('/new-app/api', statementRoutes(ctx));
   app.route('/legacy', earningLegacyRoutes(ctx));
+  app.route('/legacy', rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
+  app.route('/new-app/api', facebookApiRoutes(ctx));
+  app.route('/legacy', facebookLegacyRoutes(ctx));
+  app.route('/legacy', pushRoutes(ctx));
+  app.route('/__sandbox', facebookStandinRoutes(ctx));
+  app.route('/legacy', profileRoutes(ctx));
+  app.route('/__sandbox', profileControlRoutes(ctx));
+  app.route('/_file/user', userPhotoRoutes(ctx));
 
   app.get('/_file/*', async (c) => {
     const root = ctx.filesDir;

@@ -11,6 +11,8 @@ export interface SandboxContext {
   wwwVariants?: Record<string, string>;
   /** Where uploaded and seeded files of the file server live. */
   filesDir?: string;
+  /** The key the members' redemption PINs are encrypted under (32 bytes). */
+  pinKey: Buffer;
   /** The current time; tests may set it. */
   now: () => Date;
 }

@@ -15,14 +15,12 @@ import { attachStrengthMeter } from './strength';
 
 type Submit = (form: HTMLFormElement) => void;
 
-/**
- * The account forms by identifier, in the order they are bound. The Facebook completion form
- * (`form_cad_fb`) joins this table when that screen is built; a form the screen does not carry is
- * not bound.
- */
+/** The account forms by identifier, in the order they are bound; a form the screen does not carry is not bound. */
 export const ACCOUNT_FORMS: [id: string, submit: Submit][] = [
   ['form_login', submitLogin],
   ['form_cad', submitRegistration],
+  // Loaded on submission: only `cadastro-fb` carries this form, and it has loaded the module already.
+  ['form_cad_fb', (form) => void import('./facebook-registration').then((m) => m.submitFacebookRegistration(form))],
   ['form_pass', submitLookup],
   ['form_token', submitCode],
   ['form_repass', submitNewPassword],

@@ -54,7 +54,17 @@ function asDialog(modal: HTMLElement): Partial<Pick<HTMLDialogElement, 'showModa
   return modal as Partial<HTMLDialogElement>;
 }
 
-function closeModal(modal: HTMLElement): void {
+/** Opens a screen's `<dialog>` as a modal (the rest of the screen inert while it is open). */
+export function openDialog(modal: HTMLElement): void {
+  modal.hidden = false;
+  if (modal.hasAttribute('open')) return;
+  const dialog = asDialog(modal);
+  if (typeof dialog.showModal === 'function') dialog.showModal();
+  else modal.setAttribute('open', '');
+}
+
+/** Closes a screen's `<dialog>`. */
+export function closeDialog(modal: HTMLElement): void {
   const dialog = asDialog(modal);
   if (typeof dialog.close === 'function') dialog.close();
   else modal.removeAttribute('open');
@@ -65,7 +75,7 @@ function bindModal(modal: HTMLElement): void {
   if (modal.dataset.bound) return;
   modal.dataset.bound = '1';
   for (const button of Array.from(modal.querySelectorAll('.modal-button, .modal-close'))) {
-    button.addEventListener('click', () => closeModal(modal));
+    button.addEventListener('click', () => closeDialog(modal));
   }
   modal.addEventListener('cancel', () => (modal.hidden = true));
 }
@@ -88,9 +98,5 @@ export function ShowModal(title: string, content: string, button?: string): void
     const el = modal.querySelector(selector);
     if (el && html !== undefined) setRichText(el, html);
   }
-  modal.hidden = false;
-  if (modal.hasAttribute('open')) return;
-  const dialog = asDialog(modal);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else modal.setAttribute('open', '');
+  openDialog(modal);
 }

@@ -141,6 +141,17 @@ function showSignedIn(): void {
   each('#menu .logon', (el) => (el.hidden = false));
 }
 
+/**
+ * After a photo upload: the chrome copy of the photo becomes the file server's address of the
+ * uploaded file, and the welcome block's photo shows it with the time appended, so that the new
+ * picture is fetched instead of the former one from a cache.
+ */
+export function showUploadedPhoto(fileName: string, now: number = Date.now()): void {
+  const address = FILE_ADDRESSES.userPhoto(fileName);
+  chromeCopies.movra_user_picture = address;
+  each('.menu_user_photo .thephoto', (el) => el.setAttribute('src', `${address}?${now}`));
+}
+
 let sideMenu: SideMenu | undefined;
 
 /** Opens the side menu (the home screen opens it on arrival with sl=open). */

@@ -3,10 +3,9 @@
  * not change while the app runs.
  */
 import type { AppSettings } from '../../../build/settings';
+import { buildSettings } from '../device/settings';
 
-declare const __APP_SETTINGS__: AppSettings;
-
-export const settings: AppSettings = __APP_SETTINGS__;
+export const settings: AppSettings = buildSettings;
 
 export const { client_id, url_base, url_files, url_api, url_cashback, PUSH_APP_ID, FACEBOOK_APP_ID } = settings;
 
@@ -40,7 +39,7 @@ export const LEGACY_ENDPOINTS = {
   url_faq: legacy('/faqs-get', 'address', 'clientid'),
   url_contact: legacy('/contact-get', 'address', 'clientid'),
   url_login: legacy('/login', 'none'),
-  url_login_fb: legacy('/login-fb', 'address', 'clientid', 'fbid'),
+  url_login_fb: legacy('/login-fb', 'address', 'clientid', 'fbid', 'fbtoken'),
   url_register_verify: legacy('/register-verify', 'none'),
   url_register: legacy('/register', 'none'),
   url_register_fb: legacy('/register-fb', 'none'),

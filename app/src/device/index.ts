@@ -1,7 +1,9 @@
 /** The device bridge: one interface per device service, native on Capacitor, web in a browser. */
 export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
 export { Splash, type SplashPlugin } from './splash';
-export { Photo, type PhotoOptions, type PhotoPlugin, type PhotoResult } from './photo';
+// The photo picker is imported from './photo' by the pages that pick photos, so that its browser
+// implementation is bundled with those pages only.
+export type { PhotoOptions, PhotoPlugin, PhotoResult } from './photo';
 export {
   Scanner,
   readQrFromPhoto,
@@ -12,4 +14,5 @@ export {
   type ScanResult,
   type ScanWay,
 } from './scanner';
+export { Push, type PushPlugin } from './push';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';

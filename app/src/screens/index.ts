@@ -3,7 +3,6 @@
  * fetches (first start) or applies the client's configuration and offers sign-in, Facebook
  * sign-in and registration.
  */
-import { startFacebookSignIn } from '../account/facebook';
 import {
   alertNoConnection,
   GetAppConfig,
@@ -11,10 +10,12 @@ import {
   goTo,
   isSignedIn,
   log,
+  logError,
   retryDelay,
   SetAppConfig,
   startScreen,
 } from '../core';
+import { PushInit } from '../push';
 
 let storedClient: string | null = null;
 
@@ -51,7 +52,12 @@ startScreen({
   },
   onContentLoaded() {
     document.getElementById('bt_login')?.addEventListener('click', () => goTo('login'));
-    document.getElementById('bt_facebook')?.addEventListener('click', startFacebookSignIn);
+    document.getElementById('bt_facebook')?.addEventListener('click', () => {
+      // The Facebook sign-in and its device code load only when the button is used.
+      import('../account/facebook')
+        .then((m) => m.LoginWithFacebook())
+        .catch((error: unknown) => logError('FACEBOOK SIGN-IN FAILED', error));
+    });
     document.getElementById('bt_cadastro')?.addEventListener('click', () => goTo('cadastro'));
 
     if (!storedClient) {
@@ -63,6 +69,6 @@ startScreen({
     }
   },
   onDeviceReady() {
-    // The push client starts here once push registration is built.
+    void PushInit();
   },
 });

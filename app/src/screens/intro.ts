@@ -6,6 +6,7 @@ import { UserAccess, getUrlParameter, goTo, isSignedIn, openMenu, pageChrome, st
 import { fetchBalance } from '../cashback/balance';
 import { requireSignedIn, scan } from '../cashback/receipts';
 import { Splash } from '../device';
+import { askPushPermission, PushGetIds, PushSendTags } from '../push';
 
 /** The way to the statement: "Login" for a signed-out member. */
 export function GoToExtract(): void {
@@ -25,8 +26,9 @@ startScreen(
       document.getElementById('bt_qrcode')?.addEventListener('click', () => void scan());
     },
     onDeviceReady() {
-      // The push steps of the home screen run here first, before the splash timer starts.
-      setTimeout(() => void Splash.hide(), SPLASH_DELAY_MS);
+      void PushGetIds();
+      if (isSignedIn()) void PushSendTags();
+      setTimeout(() => void Splash.hide().then(askPushPermission), SPLASH_DELAY_MS);
     },
   },
   pageChrome,

@@ -51,4 +51,16 @@ describe('browser message dialog', () => {
     after.restorePendingDialogs();
     expect(dialogs()).toHaveLength(0);
   });
+
+  it('is a <dialog> that Escape does not dismiss: only its button does', async () => {
+    const { dialog } = await freshModule();
+    void dialog.alert({ title: 'Senha', message: 'ok', buttonTitle: 'OK' });
+    const [box] = dialogs();
+    expect(box.tagName).toBe('DIALOG');
+    expect(box.hasAttribute('open')).toBe(true);
+    const cancel = new Event('cancel', { cancelable: true });
+    box.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
+    expect(dialogs()).toHaveLength(1);
+  });
 });

@@ -1,7 +1,9 @@
 /**
- * The browser's stand-in for the native message dialog: one element of role `alertdialog` above
- * everything. Alerts show one at a time, first in, first out. Like a native dialog it outlives the
- * screen: open alerts are kept in the session and drawn again on the next page until dismissed.
+ * The browser's stand-in for the native message dialog: a `<dialog>` of role `alertdialog` opened
+ * with `showModal()`, so it lies above everything (a screen's own open dialog included) and leaves
+ * the rest of the page inert. Alerts show one at a time, first in, first out; only the button
+ * dismisses one (Escape does not, so the queue stays in order). Like a native dialog it outlives
+ * the screen: open alerts are kept in the session and drawn again on the next page until dismissed.
  */
 import type { AlertOptions, DialogPlugin } from './definitions';
 
@@ -30,13 +32,16 @@ function newId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-function draw(item: Pending): void {
-  const layer = document.createElement('div');
-  layer.className = 'device-dialog';
-  layer.dataset.dialogId = item.id;
+function openModal(box: HTMLDialogElement): void {
+  if (box.open) return;
+  if (typeof box.showModal === 'function') box.showModal();
+  else box.setAttribute('open', '');
+}
 
-  const box = document.createElement('div');
-  box.className = 'device-dialog-box';
+function draw(item: Pending): void {
+  const box = document.createElement('dialog');
+  box.className = 'device-dialog';
+  box.dataset.dialogId = item.id;
   box.setAttribute('role', 'alertdialog');
   box.setAttribute('aria-modal', 'true');
   box.setAttribute('aria-labelledby', `device-dialog-title-${item.id}`);
@@ -56,16 +61,28 @@ function draw(item: Pending): void {
   button.type = 'button';
   button.className = 'device-dialog-button';
   button.textContent = item.buttonTitle;
-  button.addEventListener('click', () => dismiss(item.id, layer));
+  let dismissed = false;
+  button.addEventListener('click', () => {
+    dismissed = true;
+    dismiss(item.id, box);
+  });
+
+  // Escape (or the system's back gesture) does not dismiss it; should the browser close it
+  // anyway, it opens again.
+  box.addEventListener('cancel', (event) => event.preventDefault());
+  box.addEventListener('close', () => {
+    if (!dismissed && box.isConnected) openModal(box);
+  });
 
   box.append(title, message, button);
-  layer.append(box);
-  document.body.append(layer);
+  document.body.append(box);
+  openModal(box);
   button.focus();
 }
 
-function dismiss(id: string, layer: HTMLElement): void {
-  layer.remove();
+function dismiss(id: string, box: HTMLElement): void {
+  if (box instanceof HTMLDialogElement && box.open && typeof box.close === 'function') box.close();
+  box.remove();
   writeQueue(readQueue().filter((item) => item.id !== id));
   waiting.get(id)?.();
   waiting.delete(id);

@@ -10,6 +10,10 @@
  *   longer side, never enlarged.
  * - `dataUrl`: the picture as a "data:" address. In a browser the chosen file is read as it is,
  *   never re-encoded (its type is the file's own: "data:image/png;base64,..." for a PNG).
+ *
+ * Pages import the picker from this folder (`device/photo`), not from the device layer's index,
+ * so that its browser implementation is bundled only with the pages that pick photos (`npm run
+ * size` names them).
  */
 export interface PhotoOptions {
   /** Where the picture comes from: the photo library. */

@@ -20,6 +20,8 @@ export interface PictureEnv {
   readAsDataUrl(file: Blob): Promise<string>;
 }
 
+/** Names the picker's file chooser in the page, and its code in the built scripts (npm run size). */
+export const PICKER_MARK = 'photo-picker';
 /** The browser's default JPEG quality, used when none is asked for. */
 const DEFAULT_QUALITY = 92;
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -72,6 +74,7 @@ function chooseFile(): Promise<File | undefined> {
     input.type = 'file';
     input.accept = 'image/*';
     input.hidden = true;
+    input.dataset.device = PICKER_MARK;
     let done = false;
     const finish = (file: File | undefined) => {
       if (done) return;

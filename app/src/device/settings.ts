@@ -1,0 +1,9 @@
+/**
+ * The build settings, written in by the build; the core reads them from here too, so they are
+ * written once. Device services take their application ids and the stand-ins' origin from them.
+ */
+import type { AppSettings } from '../../../build/settings';
+
+declare const __APP_SETTINGS__: AppSettings;
+
+export const buildSettings: AppSettings = __APP_SETTINGS__;

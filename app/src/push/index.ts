@@ -1,0 +1,2 @@
+/** Push registration and tags. */
+export { askPushPermission, PushGetIds, PushInit, PushSaveId, PushSendTags } from './push';

@@ -1,0 +1,71 @@
+/**
+ * Push registration: starting the push client on the entry screen, the tags `enterprise` (the
+ * client's name) and `email` (the member's), and the subscription identifier kept in
+ * `movra_user_pushid` and sent to the platform for the signed-in member. The push client reports
+ * no errors; nothing here is shown to the member.
+ */
+import { getItem, isSignedIn, legacyRequest, log, setItem } from '../core';
+import { Push } from '../device';
+
+const TAG = '--- ONE SIGNAL --- ';
+
+/** A stored value as a tag's text ("" for an absent key). */
+function stored(key: 'movra_client' | 'movra_user_email' | 'movra_user_id'): string {
+  return getItem(key) ?? '';
+}
+
+/** Starts the push client with the opened-notification handler and sends `enterprise`. */
+export function PushInit(): Promise<void> {
+  const started = Push.start((event) => log(`notificationOpenedCallback: ${JSON.stringify(event)}`));
+  log(`${TAG}REGISTER`);
+  const tagged = Push.addTags({ enterprise: stored('movra_client') });
+  log(`${TAG}SEND TAG ENTERPRISE`);
+  return Promise.all([started, tagged]).then(() => undefined);
+}
+
+/** Sends both tags together. */
+export function PushSendTags(): Promise<void> {
+  const tagged = Push.addTags({ enterprise: stored('movra_client'), email: stored('movra_user_email') });
+  log(`${TAG}SEND TAGS`);
+  return tagged;
+}
+
+/** Sends the subscription identifier to the platform for the signed-in member. */
+export function PushSaveId(pushid: string): Promise<void> {
+  const userid = stored('movra_user_id');
+  log(`${TAG}SAVING ID: ${pushid} / FOR USER: ${userid}`);
+  return legacyRequest(
+    'url_user_pushid_set',
+    { userid, pushid },
+    () => log(`${TAG}PUSH ID SAVED!`),
+    (failure) => log(`Erro:${JSON.stringify(failure)}`),
+  );
+}
+
+function keep(pushid: string): void {
+  log(`${TAG}GET PLAYER ID:${pushid}`);
+  setItem('movra_user_pushid', pushid);
+  if (isSignedIn()) void PushSaveId(pushid);
+}
+
+/**
+ * Reads the subscription identifier, keeps it and, for a signed-in member, sends it. A device that
+ * has no subscription yet goes on at the first identifier the client reports on this screen;
+ * nothing is stored or sent before.
+ */
+export async function PushGetIds(): Promise<void> {
+  let done = false;
+  const once = (pushid: string) => {
+    if (done) return;
+    done = true;
+    keep(pushid);
+  };
+  await Push.onSubscriptionId(once);
+  const pushid = await Push.getSubscriptionId();
+  if (pushid) once(pushid);
+}
+
+/** Asks for the permission to notify (Android 13 and later, iOS), for a signed-in member. */
+export function askPushPermission(): Promise<void> {
+  return isSignedIn() ? Push.requestPermission() : Promise.resolve();
+}

@@ -1,0 +1,179 @@
+/**
+ * The establishments where the member can spend the balance (`ar-resgate`), online or at the
+ * place, with the filters TODOS, ONLINE and LOCAL.
+ */
+import {
+  FADE_QUICK,
+  FILE_ADDRESSES,
+  chromeCopies,
+  client_id,
+  fadeIn,
+  fadeOut,
+  getUrlParameter,
+  legacyCodeIs,
+  legacyList,
+  legacyRequest,
+  screenAddress,
+  setRichText,
+  textField,
+  type ParameterValue,
+} from '../core';
+
+/** What `search` is sent at load for each form of the screen parameter. */
+export function searchSent(search: ParameterValue): string {
+  if (search === undefined) return '';
+  if (search === true) return 'true';
+  return search;
+}
+
+/** TODOS shows the drawn items again without asking only when the screen was opened with `search=`. */
+export function todosAsksAgain(search: ParameterValue): boolean {
+  return search !== '';
+}
+
+/** The marks of an establishment: its sale and buy marks (split at spaces) and "online" or "local". */
+export function accredMarks(accred: Record<string, unknown>): string[] {
+  const marks = [textField(accred, 'filterSale'), textField(accred, 'filterBuy')]
+    .flatMap((text) => text.split(/\s+/))
+    .filter((mark) => mark !== '');
+  marks.push(isOnline(accred) ? 'online' : 'local');
+  return marks;
+}
+
+/** An empty `filterOnline` text marks a local establishment; any other value, absent included, an online one. */
+export function isOnline(accred: Record<string, unknown>): boolean {
+  return accred.filterOnline !== '';
+}
+
+function itemMarks(item: HTMLElement): string[] {
+  return (item.dataset.marks ?? '').split(' ').filter(Boolean);
+}
+
+function richLine(tag: string, className: string, html: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  setRichText(el, html);
+  return el;
+}
+
+/** One list item for an establishment record. */
+export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
+  const id = textField(accred, 'id');
+  const item = document.createElement('li');
+  item.className = 'item rescue_item';
+  item.dataset.marks = accredMarks(accred).join(' ');
+
+  const name = richLine('strong', 'itemTitle', textField(accred, 'name'));
+  const logoName = textField(accred, 'logo');
+  const logo = document.createElement('img');
+  logo.className = 'itemLogo';
+  logo.height = 45;
+  logo.alt = name.textContent ?? '';
+  if (logoName) logo.src = FILE_ADDRESSES.accredLogo(id, logoName);
+
+  const place = document.createElement('p');
+  place.className = 'itemPlace';
+  const neighborhood = richLine('span', 'itemNeighborhood', textField(accred, 'neighborhood'));
+  const city = richLine('span', 'itemCity', `${textField(accred, 'city')} - ${textField(accred, 'state')}`);
+  place.append(neighborhood, document.createElement('br'), city);
+
+  const details = document.createElement('a');
+  details.className = `itemDetails${isOnline(accred) ? ' on' : ''}`;
+  details.href = screenAddress('ar-produtos', { id });
+  details.textContent = 'VER PRODUTOS';
+  details.style.backgroundColor = String(chromeCopies.movra_color ?? '');
+
+  item.append(logo, name, richLine('p', 'itemComplement', textField(accred, 'complement')), place, details);
+  return item;
+}
+
+/** The item that tells a search found nothing, with the way back to the network list. */
+function noResultItem(): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'item rescue_empty';
+  const text = document.createElement('p');
+  text.textContent = 'Desculpe, não há resultado para esta busca.';
+  const link = document.createElement('a');
+  link.className = 'clear_search';
+  link.href = screenAddress('al-rede-credenciada');
+  link.textContent = 'Limpar Busca';
+  const centre = document.createElement('p');
+  centre.className = 'clear_search_line';
+  centre.append(link);
+  item.append(text, centre);
+  return item;
+}
+
+/**
+ * Reads the list reply: "400" or "500" replaces the list with the no-result item; records build
+ * one item per establishment, in reply order; a reply without records leaves the list as it is.
+ */
+export function showAccreds(reply: unknown, list: HTMLElement): void {
+  if (legacyCodeIs(reply, '400', '500')) {
+    list.replaceChildren(noResultItem());
+    return;
+  }
+  const items: HTMLLIElement[] = [];
+  for (const record of legacyList(reply)) {
+    const accreds = Array.isArray(record.accred) ? record.accred : [];
+    for (const accred of accreds) {
+      if (accred && typeof accred === 'object' && !Array.isArray(accred)) {
+        items.push(accredItem(accred as Record<string, unknown>));
+      }
+    }
+    list.replaceChildren(...items);
+  }
+}
+
+/** The screen: the list, the filters and the search text kept for the visit. */
+export function startRescueList(): void {
+  const list = document.getElementById('content_holder');
+  const holder = document.getElementById('filters_holder');
+  if (!list || !holder) return;
+  const search = getUrlParameter('search');
+
+  const getAccreds = (text: string) =>
+    legacyRequest('url_user_rescue_get', { clientid: client_id, search: text }, (reply) => showAccreds(reply, list));
+  void getAccreds(searchSent(search));
+
+  const filters = Array.from(holder.querySelectorAll<HTMLAnchorElement>('.filter a'));
+  const select = (tapped: HTMLAnchorElement) => {
+    for (const filter of filters) {
+      filter.classList.remove('active', 'client-colour');
+      filter.setAttribute('aria-pressed', 'false');
+      filter.style.backgroundColor = '#ffffff';
+    }
+    tapped.classList.add('active', 'client-colour');
+    tapped.setAttribute('aria-pressed', 'true');
+    tapped.style.backgroundColor = String(chromeCopies.movra_color ?? '');
+
+    const key = tapped.dataset.key ?? '';
+    const items = Array.from(list.querySelectorAll<HTMLElement>(':scope > .item'));
+    if (key === '') {
+      if (todosAsksAgain(search)) {
+        void getAccreds('');
+        return;
+      }
+      for (const item of items) {
+        if (item.classList.contains('loader_item')) fadeOut(item, 0);
+        else fadeIn(item);
+      }
+      return;
+    }
+    for (const item of items) {
+      fadeOut(item, FADE_QUICK);
+      if (itemMarks(item).includes(key)) fadeIn(item, FADE_QUICK);
+    }
+  };
+  for (const filter of filters) {
+    filter.addEventListener('click', (event) => {
+      event.preventDefault();
+      select(filter);
+    });
+    filter.addEventListener('keydown', (event) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      select(filter);
+    });
+  }
+}

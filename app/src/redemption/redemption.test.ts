@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptFetch } from '../testing/scripted-fetch';
+import { accredMarks, searchSent, showAccreds, todosAsksAgain } from './accreds';
+import { ORDER_FAILED, orderOutcome, productScreen } from './order';
+import { PIN_UPDATE_FAILED, pinOfReply, pinUpdateFailure } from './pin';
+import { listPrice, productPicture, showProducts } from './products';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  localStorage.clear();
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+});
+
+describe('the search text of the establishments', () => {
+  it.each([
+    { form: 'no parameter', value: undefined, sent: '', asksAgain: true },
+    { form: 'a flag without "="', value: true as const, sent: 'true', asksAgain: true },
+    { form: '"search=" with nothing after it', value: '', sent: '', asksAgain: false },
+    { form: 'a value', value: 'a&clientid=9', sent: 'a&clientid=9', asksAgain: true },
+  ])('$form: sends $sent; TODOS asks again: $asksAgain', ({ value, sent, asksAgain }) => {
+    expect(searchSent(value)).toBe(sent);
+    expect(todosAsksAgain(value)).toBe(asksAgain);
+  });
+});
+
+describe('marks of an establishment', () => {
+  it.each([
+    { accred: { filterOnline: '' }, marks: ['local'] },
+    { accred: {}, marks: ['online'] },
+    { accred: { filterOnline: 0 }, marks: ['online'] },
+    {
+      accred: { filterOnline: 'x', filterSale: ' venda  promo ', filterBuy: 'compra' },
+      marks: ['venda', 'promo', 'compra', 'online'],
+    },
+    { accred: { filterOnline: '', filterSale: '<b>x</b>', filterBuy: { a: 1 } }, marks: ['<b>x</b>', 'local'] },
+  ])('$accred has the marks $marks', ({ accred, marks }) => {
+    expect(accredMarks(accred)).toEqual(marks);
+  });
+});
+
+describe('the establishment list reply', () => {
+  const list = () => {
+    document.body.innerHTML = '<ul id="content_holder"><li class="item loader_item">…</li></ul>';
+    return document.getElementById('content_holder')!;
+  };
+  const accred = (id: number, extra = {}) => ({
+    id,
+    name: `<b>N${id}</b>`,
+    logo: 'l.png',
+    city: 'C',
+    state: 'S',
+    ...extra,
+  });
+
+  it('builds the items of all records in reply order, each leading to its products', () => {
+    const el = list();
+    showAccreds(
+      {
+        http_status_cod: 200,
+        data: [{ accred: [accred(1), accred(2)] }, { accred: [accred(3), accred(4, { filterOnline: '' })] }],
+      },
+      el,
+    );
+    const items = Array.from(el.querySelectorAll('.item'));
+    expect(items.map((i) => i.querySelector('.itemTitle')?.textContent)).toEqual(['N1', 'N2', 'N3', 'N4']);
+    expect(items[0].querySelector('b')).not.toBeNull();
+    expect(items[3].querySelector('a.itemDetails')?.getAttribute('href')).toBe('ar-produtos.html?id=4');
+    expect(items[3].querySelector('.itemDetails')?.classList.contains('on')).toBe(false);
+    expect(items[0].querySelector('.itemDetails')?.classList.contains('on')).toBe(true);
+    expect(items[0].querySelector('img')?.getAttribute('src')).toBe('https://files.test/_file/accred/1/l.png');
+    expect(items[0].querySelector('img')?.getAttribute('alt')).toBe('N1');
+  });
+
+  it.each([{ reply: { http_status_cod: '400', data: [] } }, { reply: { http_status_cod: 500 } }])(
+    '$reply replaces the list with the no-result item',
+    ({ reply }) => {
+      const el = list();
+      showAccreds({ data: [{ accred: [accred(1), accred(2)] }] }, el);
+      showAccreds(reply, el);
+      expect(el.children).toHaveLength(1);
+      expect(el.textContent).toContain('Desculpe, não há resultado para esta busca.');
+      expect(el.querySelector('a')?.getAttribute('href')).toBe('al-rede-credenciada.html');
+    },
+  );
+
+  it.each([null, 'text', {}, { data: 'x' }, { data: [null, 3, 'x'] }])('%j leaves the loader item', (reply) => {
+    const el = list();
+    showAccreds(reply, el);
+    expect(el.querySelector('.loader_item')).not.toBeNull();
+  });
+});
+
+describe('the product list', () => {
+  const list = () => {
+    document.body.innerHTML = '<ul id="content_holder"><li class="item loader_item">…</li></ul>';
+    return document.getElementById('content_holder')!;
+  };
+
+  it('marks each product within reach or not, the price with its first point as a comma', () => {
+    const el = list();
+    const reply = {
+      data: [
+        {
+          product: [
+            { id: 1, name: 'A', price: '9.00', image: 'a.jpg' },
+            { id: 2, name: 'B', price: '120.00', image: '' },
+          ],
+        },
+      ],
+    };
+    showProducts(reply, el, '7', '42,50');
+    const [a, b] = Array.from(el.querySelectorAll('.item'));
+    expect(a.querySelector('.reach_on')?.textContent).toBe('RESGATE AGORA!');
+    expect(a.querySelector('a.itemDetails.on')?.getAttribute('href')).toBe(
+      'ar-produto-det.html?accredid=7&productid=1',
+    );
+    expect(b.querySelector('.reach_off')?.textContent).toBe('Faltam 77 reais');
+    expect(b.querySelector('button.itemDetails.off')).not.toBeNull();
+    expect(b.querySelector('img')?.getAttribute('src')).toBe('https://files.test/_file/product/default.jpg');
+  });
+
+  it('"400" tells the member to go to the place, with the way to its details', () => {
+    const el = list();
+    showProducts({ http_status_cod: '400', data: [] }, el, '3', '');
+    expect(el.querySelector('h2')?.textContent).toBe('Dirija-se ao local para utilizar seus créditos.');
+    expect(el.querySelector('button')?.textContent).toBe('+ INFORMAÇÕES');
+  });
+
+  it.each([
+    ['2.50', '2,50'],
+    ['1.000.00', '1,000.00'],
+    ['2,50', '2,50'],
+  ])('the list price %j reads %j', (price, shown) => expect(listPrice(price)).toBe(shown));
+
+  it('encodes the parts of a picture address', () => {
+    expect(productPicture({ id: '1/../x', image: 'a b.jpg' })).toBe(
+      'https://files.test/_file/product/1%2F..%2Fx/a%20b.jpg',
+    );
+  });
+});
+
+describe('an order reply', () => {
+  it.each([
+    {
+      name: 'a record with a number',
+      reply: { http_status_cod: 200, data: [{ balance: 33.5 }] },
+      outcome: { ok: true, balance: '33.5' },
+    },
+    {
+      name: 'a record with a text',
+      reply: { http_status_cod: '200', data: [{ balance: '33,50' }] },
+      outcome: { ok: true, balance: '33,50' },
+    },
+    { name: 'a record without an amount', reply: { data: [{ balance: { x: 1 } }] }, outcome: { ok: true } },
+    { name: 'a record with "undefined"', reply: { data: [{ balance: 'undefined' }] }, outcome: { ok: true } },
+    { name: 'no records', reply: { http_status_cod: 200, data: [] }, outcome: { ok: false, message: ORDER_FAILED } },
+    { name: 'no reply', reply: undefined, outcome: { ok: false, message: ORDER_FAILED } },
+    {
+      name: '400 with mensagem',
+      reply: { http_status_cod: 400, data: [{ balance: 1 }], mensagem: 'Saldo insuficiente.' },
+      outcome: { ok: false, message: 'Saldo insuficiente.' },
+    },
+    {
+      name: '400 without mensagem',
+      reply: { http_status_cod: '400', data: [{ balance: 1 }] },
+      outcome: { ok: false, message: ORDER_FAILED },
+    },
+    {
+      name: '500 with an empty mensagem',
+      reply: { http_status_cod: '500', mensagem: ' ' },
+      outcome: { ok: false, message: ORDER_FAILED },
+    },
+  ])('$name: $outcome', ({ reply, outcome }) => {
+    expect(orderOutcome(reply)).toEqual(outcome);
+  });
+});
+
+describe('the PIN replies', () => {
+  it.each([
+    { reply: { http_status_cod: 200, data: { pass: '1234' } }, pin: { pass: '1234' } },
+    { reply: { http_status_cod: 200, data: { pass: 987 } }, pin: { pass: '987' } },
+    { reply: { http_status_cod: 200, data: {} }, pin: { pass: '' } },
+    { reply: { http_status_cod: '400', data: [] }, pin: 'empty' },
+    { reply: { http_status_cod: 200, data: [{ pass: '1234' }] }, pin: undefined },
+    { reply: { http_status_cod: 500 }, pin: undefined },
+    { reply: 'x', pin: undefined },
+  ])('load $reply gives $pin', ({ reply, pin }) => {
+    expect(pinOfReply(reply)).toEqual(pin);
+  });
+
+  it.each([
+    { reply: { http_status_cod: 200, data: [] }, failure: undefined },
+    { reply: { anything: true }, failure: undefined },
+    { reply: undefined, failure: PIN_UPDATE_FAILED },
+    { reply: { http_status_cod: 400, data: [], mensagem: 'Quatro dígitos.' }, failure: 'Quatro dígitos.' },
+    { reply: { http_status_cod: '404', data: [] }, failure: PIN_UPDATE_FAILED },
+  ])('update $reply fails with $failure', ({ reply, failure }) => {
+    expect(pinUpdateFailure(reply)).toBe(failure);
+  });
+});
+
+describe('the order on the product screen', () => {
+  function mount() {
+    document.body.innerHTML = `
+      <h3 id="t"></h3><p id="p"></p><div id="i"></div><button id="w" disabled></button>
+      <dialog id="c"><div class="modal-body"></div><button class="bt_confirm"></button></dialog>
+      <dialog id="s"><div class="modal-body"></div></dialog>`;
+    const byId = (id: string) => document.getElementById(id)!;
+    return productScreen({
+      accredid: '1',
+      productid: '2',
+      title: byId('t'),
+      price: byId('p'),
+      picture: byId('i'),
+      wish: byId('w') as HTMLButtonElement,
+      confirm: byId('c'),
+      success: byId('s'),
+    });
+  }
+
+  it('sends one order for two taps, stores the new balance and opens the success dialog', async () => {
+    const fetch = scriptFetch().on('/user-rescue-set', { json: { http_status_cod: '200', data: [{ balance: 22.6 }] } });
+    localStorage.setItem('movra_user_id', '1');
+    localStorage.setItem('movra_user_balance', '42.5');
+    const screen = mount();
+    screen.ConfirmRescue(); // before the product came: nothing
+    expect(document.getElementById('c')!.hasAttribute('open')).toBe(false);
+    screen.showProduct({
+      data: [{ product: [{ id: 2, name: '<i>Bolo</i><img src=x onerror=alert(1)>', price: '19,90', image: '' }] }],
+    });
+    expect((document.getElementById('w') as HTMLButtonElement).disabled).toBe(false);
+    expect(document.getElementById('p')!.textContent).toBe('R$ 19,90');
+    screen.ConfirmRescue();
+    const body = document.querySelector('#c .modal-body')!;
+    expect(body.querySelector('i')?.textContent).toBe('Bolo');
+    expect(body.querySelector('[onerror]')).toBeNull();
+    screen.SetRescue();
+    screen.SetRescue();
+    await fetch.flush();
+    expect(fetch.requests.filter((r) => r.url.includes('/user-rescue-set'))).toHaveLength(1);
+    expect(fetch.requests[0].url).toBe(
+      'https://legacy.test/app/user-rescue-set?clientid=24&userid=1&accredid=1&productid=2&productprice=19.90',
+    );
+    expect(localStorage.getItem('movra_user_balance')).toBe('22.6');
+    expect(document.getElementById('s')!.hasAttribute('open')).toBe(true);
+    expect(document.getElementById('c')!.hasAttribute('open')).toBe(false);
+  });
+
+  it.each([
+    { name: 'a refusal', answer: { json: { http_status_cod: '400', data: [{ balance: 0 }], mensagem: 'Não.' } } },
+    { name: 'HTTP 500', answer: { json: {}, status: 500 } },
+    { name: 'a body that is not JSON', answer: { text: '<html>' } },
+    { name: 'no reply', answer: { network: true as const } },
+  ])('$name stores nothing and keeps the confirmation open', async ({ answer }) => {
+    const fetch = scriptFetch().on('/user-rescue-set', answer);
+    localStorage.setItem('movra_user_balance', '42.5');
+    const screen = mount();
+    screen.showProduct({ data: [{ product: [{ name: 'A', price: '9.00' }] }] });
+    screen.ConfirmRescue();
+    screen.SetRescue();
+    expect(screen.isPending()).toBe(true);
+    await fetch.flush();
+    expect(screen.isPending()).toBe(false);
+    expect(localStorage.getItem('movra_user_balance')).toBe('42.5');
+    expect(document.getElementById('c')!.hasAttribute('open')).toBe(true);
+    expect(document.getElementById('s')!.hasAttribute('open')).toBe(false);
+    expect((document.querySelector('#c .bt_confirm') as HTMLButtonElement).disabled).toBe(false);
+  });
+});

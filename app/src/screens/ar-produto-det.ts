@@ -1,0 +1,42 @@
+/** One product and its order with the balance. */
+import { closeDialog, getUrlParameter, legacyRequest, pageChrome, startScreen } from '../core';
+import { productScreen } from '../redemption/order';
+import { getAccredLogo } from '../redemption/products';
+
+const param = (name: string) => {
+  const value = getUrlParameter(name);
+  return typeof value === 'string' ? value : '';
+};
+
+startScreen(
+  {
+    onContentLoaded() {
+      const byId = (id: string) => document.getElementById(id);
+      const [title, price, picture, wish, confirm, success] = [
+        'holder_title',
+        'holder_price',
+        'holder_img',
+        'bt_wish',
+        'modal-confirm',
+        'modal-success',
+      ].map(byId);
+      if (!title || !price || !picture || !(wish instanceof HTMLButtonElement) || !confirm || !success) return;
+      const accredid = param('accredid');
+      const productid = param('productid');
+      const screen = productScreen({ accredid, productid, title, price, picture, wish, confirm, success });
+
+      wish.addEventListener('click', screen.ConfirmRescue);
+      confirm.querySelector('.bt_confirm')?.addEventListener('click', screen.SetRescue);
+      for (const dialog of [confirm, success]) {
+        for (const close of Array.from(dialog.querySelectorAll('.modal-close, .bt_cancel'))) {
+          close.addEventListener('click', () => closeDialog(dialog));
+        }
+      }
+      success.querySelector('.bt_extract_go')?.addEventListener('click', screen.GoToExtract);
+
+      void getAccredLogo(accredid);
+      void legacyRequest('url_product', { id: productid }, screen.showProduct);
+    },
+  },
+  pageChrome,
+);

@@ -1,0 +1,177 @@
+/**
+ * The member's profile of the legacy service: the data (CPF, name, e-mail, phone, photo), the
+ * password change and the photo upload. Every refusal changes nothing.
+ */
+import type { Db } from '../store/db';
+import { isValidCpf, isValidEmail, setMemberPassword, type MemberRow } from './members';
+
+export function findMemberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+/** The profile record of /user-config-get. */
+export interface ProfileRecord {
+  /** "" while the member holds no CPF. */
+  cpf: string;
+  name: string;
+  email: string;
+  phone: string;
+  /** "", a full https address, or a file name of the file server's user folder. */
+  photo: string;
+}
+
+export function profileRecord(member: MemberRow): ProfileRecord {
+  return { cpf: member.cpf ?? '', name: member.name, email: member.email, phone: member.phone, photo: member.photo };
+}
+
+export interface ProfileChange {
+  cpf: string;
+  name: string;
+  email: string;
+  phone: string;
+}
+
+export const CPF_TAKEN = 'CPF já cadastrado.';
+export const CPF_FIXED = 'O CPF não pode ser alterado.';
+export const NAME_MAX = 100;
+
+export type Outcome = { ok: true } | { ok: false; message: string };
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Changes a member's data. The CPF is set only while the member holds none, and only when no
+ * other member of the client holds it; a held CPF may be sent again but not changed. Every reason
+ * of a refusal is given, joined by " - ".
+ */
+export function updateProfile(db: Db, member: MemberRow, change: ProfileChange): Outcome {
+  const name = change.name.trim();
+  const reasons: string[] = [];
+  if (!change.cpf) reasons.push('Informe o CPF.');
+  else if (!isValidCpf(change.cpf)) reasons.push('CPF inválido.');
+  else if (member.cpf !== null && member.cpf !== change.cpf) reasons.push(CPF_FIXED);
+  else if (member.cpf === null && heldByAnother(db, member, change.cpf)) reasons.push(CPF_TAKEN);
+  if (!name) reasons.push('Informe o nome.');
+  else if (name.split(/\s+/).length < 2) reasons.push('Informe o nome completo.');
+  else if ([...name].length > NAME_MAX) reasons.push(`O nome pode ter no máximo ${NAME_MAX} caracteres.`);
+  if (!change.email) reasons.push('Informe o e-mail.');
+  else if (!isValidEmail(change.email)) reasons.push('E-mail inválido.');
+  if (!change.phone) reasons.push('Informe o telefone.');
+  else if (!/^\d{10,11}$/.test(change.phone)) reasons.push('Telefone inválido.');
+  if (reasons.length) return { ok: false, message: reasons.join(' - ') };
+
+  try {
+    // The CPF is written only where none is held, so a claim that lost a race changes nothing;
+    // the unique index answers a claim made at the same moment.
+    const result = db
+      .prepare(
+        `UPDATE members SET name = ?, email = ?, phone = ?, cpf = COALESCE(cpf, ?)
+         WHERE id = ? AND (cpf IS NULL OR cpf = ?)`,
+      )
+      .run(name, change.email, change.phone, change.cpf, member.id, change.cpf);
+    if (result.changes === 0) return { ok: false, message: CPF_FIXED };
+  } catch (error) {
+    if (isUniqueViolation(error)) return { ok: false, message: CPF_TAKEN };
+    throw error;
+  }
+  return { ok: true };
+}
+
+function heldByAnother(db: Db, member: MemberRow, cpf: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM members WHERE client_id = ? AND cpf = ? AND id <> ?')
+      .get(member.client_id, cpf, member.id) !== undefined
+  );
+}
+
+export const PASSWORD_MIN = 6;
+
+/** Sets a new password, exactly as sent (blanks are part of it). */
+export function changePassword(db: Db, member: MemberRow, password: string): Outcome {
+  if (password.length < PASSWORD_MIN) {
+    return { ok: false, message: `A senha deve ter pelo menos ${PASSWORD_MIN} caracteres.` };
+  }
+  setMemberPassword(db, member, password);
+  return { ok: true };
+}
+
+/** The file name of a member's uploaded photo. */
+export function photoFileName(member: MemberRow): string {
+  return `User-${member.id}.jpg`;
+}
+
+/** The largest picture the upload takes, in bytes. */
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of strict base-64 text (no blanks, right padding, no stray bits), or undefined. */
+export function strictBase64(text: string): Buffer | undefined {
+  if (!text || !BASE64.test(text)) return undefined;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.toString('base64') === text ? bytes : undefined;
+}
+
+/** Start-of-frame markers (SOF0–SOF15 but DHT, JPG and DAC). */
+const FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/**
+ * True for the bytes of a JPEG picture: the start-of-image marker (FF D8 FF) and, among the
+ * segments before the first scan, a well-formed frame header with a width and components.
+ */
+export function isJpeg(bytes: Buffer): boolean {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return false;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return false;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1; // a fill byte
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return false; // the end, or a scan, before any frame header
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2 || at + 2 + length > bytes.length) return false;
+    if (FRAME_MARKERS.has(marker)) {
+      if (length < 8) return false;
+      const width = bytes.readUInt16BE(at + 7);
+      const components = bytes[at + 9];
+      return width > 0 && components > 0 && length === 8 + 3 * components;
+    }
+    at += 2 + length;
+  }
+  return false;
+}
+
+/** Keeps a member's uploaded photo (replacing the former one) and makes it the member's photo. */
+export function savePhoto(db: Db, member: MemberRow, jpeg: Buffer, now: Date): string {
+  const fileName = photoFileName(member);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO user_photos (member_id, file_name, jpeg, uploaded_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id) DO UPDATE SET file_name = excluded.file_name, jpeg = excluded.jpeg,
+         uploaded_at = excluded.uploaded_at`,
+    ).run(member.id, fileName, jpeg, now.toISOString());
+    db.prepare('UPDATE members SET photo = ? WHERE id = ?').run(fileName, member.id);
+  })();
+  return fileName;
+}
+
+/** An uploaded photo by its file name. */
+export function uploadedPhoto(db: Db, fileName: string): Buffer | undefined {
+  const row = db.prepare('SELECT jpeg FROM user_photos WHERE file_name = ?').get(fileName) as
+    { jpeg: Buffer } | undefined;
+  return row?.jpeg;
+}
+
+/** Takes a member's CPF away (a sandbox control: the profile then offers to set it). */
+export function clearCpf(db: Db, memberId: number): boolean {
+  return db.prepare('UPDATE members SET cpf = NULL WHERE id = ?').run(memberId).changes > 0;
+}

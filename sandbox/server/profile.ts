@@ -1,0 +1,131 @@
+/**
+ * The member's profile: the legacy service's /user-config-get, /user-config-set, /user-pass-set
+ * and /user-upload-photo/, the file server's member photos (/_file/user/NAME) and a sandbox
+ * control. Every legacy reply is the legacy envelope, HTTP 200; a refusal is "400", with its text
+ * in `mensagem` where the member should read one.
+ */
+import { Hono } from 'hono';
+import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import {
+  changePassword,
+  clearCpf,
+  findMemberById,
+  isJpeg,
+  MAX_PHOTO_BYTES,
+  profileRecord,
+  savePhoto,
+  strictBase64,
+  updateProfile,
+  uploadedPhoto,
+} from '../domain/profile';
+import type { SandboxContext } from './context';
+import { legacyFail, legacyOk } from './envelopes';
+import { HttpError } from './errors';
+import { wholeNumber } from './params';
+import { resolveInside } from './static';
+
+export const NO_MEMBER = 'Usuário não encontrado.';
+export const NOT_A_JPEG = 'A foto deve ser uma imagem JPEG.';
+export const PHOTO_TOO_BIG = 'A foto pode ter no máximo 5 MB.';
+
+/** The most an upload's body may hold (5 MB); reading stops beyond. */
+export const MAX_UPLOAD_BODY = MAX_PHOTO_BYTES;
+
+/** A request body as text, or undefined once it grows past `limit` bytes (reading stops there). */
+async function boundedText(request: Request, limit: number): Promise<string | undefined> {
+  const declared = Number(request.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) return undefined;
+  if (!request.body) return '';
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export function profileRoutes(ctx: SandboxContext): Hono {
+  const routes = new Hono();
+
+  const memberOf = (userid: string | undefined) => {
+    const id = wholeNumber(userid);
+    return id === undefined ? undefined : findMemberById(ctx.db, id);
+  };
+
+  routes.get('/user-config-get', (c) => {
+    const member = memberOf(c.req.query('userid'));
+    if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
+    return c.json(legacyOk([profileRecord(member)]));
+  });
+
+  routes.get('/user-config-set', (c) => {
+    const member = memberOf(c.req.query('userid'));
+    if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
+    const outcome = updateProfile(ctx.db, member, {
+      cpf: (c.req.query('cpf') ?? '').trim(),
+      name: c.req.query('name') ?? '',
+      email: (c.req.query('email') ?? '').trim(),
+      phone: (c.req.query('phone') ?? '').trim(),
+    });
+    return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
+  });
+
+  routes.get('/user-pass-set', (c) => {
+    const member = memberOf(c.req.query('userid'));
+    if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
+    const outcome = changePassword(ctx.db, member, c.req.query('pass') ?? '');
+    return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
+  });
+
+  routes.post('/user-upload-photo/', async (c) => {
+    const text = await boundedText(c.req.raw, MAX_UPLOAD_BODY);
+    if (text === undefined) return c.json(legacyFail('400', [], PHOTO_TOO_BIG));
+    const form = new URLSearchParams(text);
+    const member = memberOf(form.get('UserId') ?? undefined);
+    if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
+    const jpeg = strictBase64(form.get('UploadedImage') ?? '');
+    if (!jpeg || !isJpeg(jpeg)) return c.json(legacyFail('400', [], NOT_A_JPEG));
+    const fileName = savePhoto(ctx.db, member, jpeg, ctx.now());
+    ctx.log.write('info', `member ${member.id} uploaded a photo (${jpeg.length} bytes): ${fileName}`);
+    return c.json(legacyOk([{ photo: fileName }]));
+  });
+
+  return routes;
+}
+
+/** The file server's member photos: an upload, else a seeded picture of sandbox/files/user/. */
+export function userPhotoRoutes(ctx: SandboxContext): Hono {
+  const routes = new Hono();
+  routes.get('/:name{.+}', async (c) => {
+    // The router has decoded the name once; the folder lookup takes it encoded again.
+    const name = c.req.param('name');
+    let bytes: Uint8Array | undefined = uploadedPhoto(ctx.db, name);
+    if (!bytes && ctx.filesDir) {
+      const file = resolveInside(join(ctx.filesDir, 'user'), name.split('/').map(encodeURIComponent).join('/'));
+      bytes = file ? await readFile(file).catch(() => undefined) : undefined;
+    }
+    if (!bytes) throw new HttpError(404, 'no such photo');
+    return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-cache' });
+  });
+  return routes;
+}
+
+/** The sandbox control that takes a member's CPF away, to show the profile's editable CPF. */
+export function profileControlRoutes(ctx: SandboxContext): Hono {
+  const routes = new Hono();
+  routes.post('/members/:id/clear-cpf', (c) => {
+    const id = wholeNumber(c.req.param('id'));
+    if (id === undefined || !clearCpf(ctx.db, id)) throw new HttpError(404, 'no such member');
+    return c.json({ ok: true });
+  });
+  return routes;
+}

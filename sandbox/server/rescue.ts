@@ -1,0 +1,112 @@
+/**
+ * Redemption under /legacy: the establishments that take the balance, their products, the order
+ * and the member's redemption PIN. Every reply is the legacy envelope with HTTP 200.
+ *
+ * The protocol names the member by `userid` alone (no session or token travels with these
+ * requests): the sandbox checks that the member exists and is active, as the platform does, and
+ * no more, since asking for more would change what the app sends.
+ */
+import { Hono, type Context } from 'hono';
+import { isActiveClient } from '../domain/clients';
+import { PIN_FORM, readPin, storePin } from '../domain/pin';
+import {
+  RESCUE_TEXTS,
+  accredById,
+  placeRescueOrder,
+  productById,
+  productsOf,
+  rescueEstablishments,
+} from '../domain/rescue';
+import type { SandboxContext } from './context';
+import { legacyFail, legacyOk } from './envelopes';
+import { wholeNumber } from './params';
+
+export const PIN_TEXTS = {
+  form: 'A senha de resgate deve ter quatro dígitos.',
+  member: 'Usuário não encontrado.',
+} as const;
+
+/** Replies that carry a member's balance or PIN are never kept by a cache. */
+function private_(c: Context, body: unknown) {
+  c.header('Cache-Control', 'no-store');
+  return c.json(body);
+}
+
+export function rescueRoutes(ctx: SandboxContext): Hono {
+  const legacy = new Hono();
+  const id = (c: Context, name: string) => wholeNumber(c.req.query(name));
+
+  legacy.get('/user-rescue-get', (c) => {
+    const clientId = id(c, 'clientid');
+    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(legacyFail('400'));
+    const groups = rescueEstablishments(ctx.db, clientId, c.req.query('search') ?? '');
+    return c.json(groups.length ? legacyOk(groups) : legacyFail('400'));
+  });
+
+  legacy.get('/accred-get', (c) => {
+    const accredId = id(c, 'id');
+    const accred = accredId === undefined ? undefined : accredById(ctx.db, accredId);
+    return c.json(accred ? legacyOk([{ accred: [accred] }]) : legacyFail('404'));
+  });
+
+  legacy.get('/products-get', (c) => {
+    const accredId = id(c, 'accredid');
+    const products = accredId === undefined ? [] : productsOf(ctx.db, accredId);
+    return c.json(products.length ? legacyOk([{ product: products }]) : legacyFail('400'));
+  });
+
+  legacy.get('/product-get', (c) => {
+    const productId = id(c, 'id');
+    const product = productId === undefined ? undefined : productById(ctx.db, productId);
+    return c.json(product ? legacyOk([{ product: [product] }]) : legacyFail('404'));
+  });
+
+  legacy.get('/user-rescue-set', (c) => {
+    const result = placeRescueOrder(
+      ctx.db,
+      {
+        clientId: id(c, 'clientid'),
+        memberId: id(c, 'userid'),
+        establishmentId: id(c, 'accredid'),
+        productId: id(c, 'productid'),
+        price: c.req.query('productprice') ?? '',
+      },
+      ctx.now(),
+    );
+    if (!result.ok) {
+      ctx.log.write('info', `rescue refused (${result.refusal})`);
+      return private_(c, legacyFail('400', [], RESCUE_TEXTS[result.refusal]));
+    }
+    return private_(c, legacyOk([{ balance: result.balance }]));
+  });
+
+  const memberOf = (c: Context) => {
+    const memberId = id(c, 'userid');
+    if (memberId === undefined) return undefined;
+    return ctx.db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId) ? memberId : undefined;
+  };
+
+  legacy.get('/user-pass-rescue-get', (c) => {
+    const memberId = memberOf(c);
+    if (memberId === undefined) return private_(c, legacyFail('400', [], PIN_TEXTS.member));
+    let pass: string;
+    try {
+      pass = readPin(ctx.db, ctx.pinKey, memberId);
+    } catch {
+      ctx.log.write('error', `the PIN of member ${memberId} does not read under the PIN key`);
+      return private_(c, legacyFail('500'));
+    }
+    return private_(c, legacyOk({ pass }));
+  });
+
+  legacy.get('/user-pass-rescue-set', (c) => {
+    const memberId = memberOf(c);
+    if (memberId === undefined) return private_(c, legacyFail('400', [], PIN_TEXTS.member));
+    const pass = c.req.query('pass') ?? '';
+    if (!PIN_FORM.test(pass)) return private_(c, legacyFail('400', [], PIN_TEXTS.form));
+    storePin(ctx.db, ctx.pinKey, memberId, pass, ctx.now());
+    return private_(c, legacyOk([]));
+  });
+
+  return legacy;
+}
