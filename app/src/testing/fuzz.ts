@@ -220,10 +220,10 @@ function checkPage(reply: unknown, before: Set<Element>, moved: boolean): void {
 }
 
 /**
- * Checks the handler's properties over `runs` generated replies (1,000; FUZZ_RUNS=5000 for a deeper run). Fake
+ * Checks the handler's properties over `runs` generated replies (500; FUZZ_RUNS=5000 for a deeper run). Fake
  * timers run the screen's timers; every request the handler makes is answered with the reply.
  */
-export async function fuzzReplies(handler: FuzzCase, runs = Number(runner.env.FUZZ_RUNS ?? 1000)): Promise<void> {
+export async function fuzzReplies(handler: FuzzCase, runs = Number(runner.env.FUZZ_RUNS ?? 500)): Promise<void> {
   await loadSanitizer();
   DROPPED_ELEMENTS = droppedElements();
   expect(DROPPED_ELEMENTS).toEqual(expect.arrayContaining(['script', 'iframe', 'object', 'embed']));

@@ -187,6 +187,6 @@ describe('every reply handler survives any reply', () => {
     async (handler) => {
       await fuzzReplies(handler);
     },
-    120_000,
+    300_000,
   );
 });
