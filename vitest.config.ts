@@ -29,6 +29,7 @@ export default defineConfig({
           include: ['app/src/**/*.test.ts'],
           environment: 'jsdom',
           restoreMocks: true,
+          setupFiles: ['app/src/testing/setup.ts'],
         },
       },
       {

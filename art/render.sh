@@ -9,6 +9,8 @@ mkdir -p "$out"
 convert=/usr/bin/convert
 [ -x "$convert" ] || convert=convert
 
+# The site icon is served as its SVG source.
+cp "$here/favicon.svg" "$out/../../favicon.svg"
 rsvg-convert -w 640 "$here/logo-app.svg" -o "$out/logo-app.png"
 rsvg-convert -w 320 "$here/logo-app-2.svg" -o "$out/logo-app-2.png"
 rsvg-convert -h 100 "$here/brand-logo.svg" -o "$out/Sorvana-Logo-Oficial-2.png"

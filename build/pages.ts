@@ -64,6 +64,7 @@ function head(options: PagesOptions, page: string): string {
     const policy = contentSecurityPolicy(options.settings, options.extraSources?.[page]);
     lines.push(`<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`);
   }
+  lines.push('<link rel="icon" type="image/svg+xml" href="/favicon.svg" />');
   lines.push('<link rel="stylesheet" href="../src/styles/app.css" />');
   return lines.join('\n    ');
 }

@@ -1,7 +1,10 @@
 /**
  * Prints, for each page of the built app, the bytes of script it loads (its entry and every chunk
- * the entry imports statically), gzipped. Chunks loaded only on demand (the native device code)
- * are not counted. Then it names the pages whose script holds the browser photo picker.
+ * the entry imports statically), gzipped. A page whose entry sends its requests first and then
+ * imports the screen's module counts that module too, and every page counts the sanitizer, which
+ * each loads on demand for the first rich text. Other chunks loaded only on demand (the native
+ * device code, the camera decoder) are not counted. Then it names the pages whose script holds
+ * the browser photo picker.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -24,6 +27,17 @@ function staticImports(file: string, seen: Set<string>): void {
   }
 }
 
+/** The screen modules a page's entry imports on demand (`startEarly`). */
+function screenImports(entry: string, seen: Set<string>): void {
+  const code = readFileSync(entry, 'utf8');
+  for (const match of code.matchAll(/import\((["'`])(\.{1,2}\/[^"'`]+\.js)\1\)/g)) {
+    staticImports(resolve(dirname(entry), match[2]), seen);
+  }
+}
+
+const assets = join(www, 'assets', 'app');
+const sanitizer = existsSync(assets) ? readdirSync(assets).filter((f) => /^purify\b.*\.js$/.test(f)) : [];
+
 /** Marks the browser photo picker's code; it belongs only in the scripts of pages that pick photos. */
 const PHOTO_PICKER_MARK = 'photo-picker';
 
@@ -38,7 +52,9 @@ for (const page of readdirSync(www)
     /<script[^>]+src="([^"]+\.js)"|<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g,
   )) {
     staticImports(resolve(www, match[1] ?? match[2]), seen);
+    if (match[1]) screenImports(resolve(www, match[1]), seen);
   }
+  for (const file of sanitizer) staticImports(join(assets, file), seen);
   const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].reduce(
     (sum, m) => sum + gz(resolve(www, m[1])),
     0,

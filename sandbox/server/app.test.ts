@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { postJson, requestJson, useSandbox } from '../testing/fixture';
 
@@ -101,6 +102,21 @@ describe('HTTP', () => {
     for (const path of ['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/x%00.html']) {
       expect((await sandbox.app.request(path)).status).toBe(404);
     }
+  });
+
+  it('compresses what it serves for a client that takes gzip', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'www-'));
+    const page = `<p>${'app '.repeat(2000)}</p>`;
+    writeFileSync(join(www, 'index.html'), page);
+    const sandbox = useSandbox({ wwwDir: www });
+    const zipped = await sandbox.app.request('/index.html', { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    const bytes = new Uint8Array(await zipped.arrayBuffer());
+    expect(bytes.length).toBeLessThan(page.length / 10);
+    expect(gunzipSync(bytes).toString()).toBe(page);
+    const plain = await sandbox.app.request('/index.html');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(page);
   });
 
   it('logs requests with passwords and codes masked', async () => {

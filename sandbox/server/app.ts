@@ -8,6 +8,7 @@
  *   /                    the built app
  */
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { apiRoutes } from './api';
 import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cashback';
@@ -38,6 +39,9 @@ export function createApp(ctx: SandboxContext): Hono {
       maxAge: 600,
     }),
   );
+
+  // As any web host of these pages would: gzip for clients that take it.
+  app.use('*', compress());
 
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);

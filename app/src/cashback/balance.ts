@@ -3,8 +3,6 @@
  * the local store as money text and shown in the balance figure and the side menu's welcome block.
  */
 import {
-  API_PATHS,
-  apiGet,
   getItem,
   isRecord,
   legacyList,
@@ -12,8 +10,10 @@ import {
   moneyText,
   setItem,
   showBalanceFigure,
+  takeEarly,
   textField,
 } from '../core';
+import { balanceRequest } from './requests';
 
 /** Shows a balance text in the home screen's figure and in the welcome block's value. */
 function showBalance(text: string, where: { figure?: boolean } = { figure: true }): void {
@@ -42,7 +42,7 @@ export function applyBalanceReply(reply: unknown): void {
  * an empty segment). A failed request changes nothing.
  */
 export function fetchBalance(): Promise<void> {
-  return apiGet(API_PATHS.user(getItem('movra_user_id') ?? ''), applyBalanceReply);
+  return takeEarly('balance', balanceRequest, applyBalanceReply);
 }
 
 /**

@@ -1,6 +1,15 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
-import { addToList, entryKind, getExtract, KIND_LOOK, showStatement, utcDateTimeText } from './statement';
+import {
+  addToList,
+  entryKind,
+  getExtract,
+  KIND_LOOK,
+  showStatement,
+  utcDateTimeFormat,
+  utcDateTimeText,
+} from './statement';
 
 const accred = { accredId: 7, logo: 'a.png', name: 'Padaria <b>Boa</b>' };
 
@@ -50,6 +59,15 @@ describe('UTC date and time', () => {
     [null, ''],
   ])('%j reads "%s"', (value, text) => {
     expect(utcDateTimeText(value)).toBe(text);
+  });
+
+  it('writes any moment as the platform pt-BR format does', () => {
+    fc.assert(
+      fc.property(fc.date({ noInvalidDate: true }), (when) => {
+        expect(utcDateTimeText(when.toISOString())).toBe(utcDateTimeFormat().format(when));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -3,18 +3,17 @@
  * in the order the service gives them.
  */
 import {
-  API_PATHS,
   FILE_ADDRESSES,
-  apiGet,
   apiMessages,
   apiObject,
-  getItem,
   isApiSuccess,
   isRecord,
   moneyText,
   setRichText,
+  takeEarly,
   textField,
 } from '../core';
+import { statementRequest } from './requests';
 
 export type EntryKind = 'earned' | 'paid' | 'waiting';
 
@@ -30,22 +29,42 @@ export const KIND_LOOK: Record<EntryKind, { label: string; colour: string }> = {
   waiting: { label: 'AGUARDANDO VALIDAÇÃO', colour: '#FF9800' },
 };
 
-const UTC_DATE_TIME = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: 'UTC',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
+let utcFormat: Intl.DateTimeFormat | undefined;
+
+/** The platform's pt-BR date-time format in UTC (made on first use). */
+export function utcDateTimeFormat(): Intl.DateTimeFormat {
+  utcFormat ??= new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'UTC',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  return utcFormat;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "05/03/2026, 23:30:00", as the pt-BR format writes it, written out: building the format costs
+ * more than a whole statement of dates (the unit tests hold both to the same result). Years
+ * outside 1000 to 9999 take the format itself.
+ */
+function utcText(when: Date): string {
+  const year = when.getUTCFullYear();
+  if (year < 1000 || year > 9999) return utcDateTimeFormat().format(when);
+  const date = `${two(when.getUTCDate())}/${two(when.getUTCMonth() + 1)}/${year}`;
+  return `${date}, ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}:${two(when.getUTCSeconds())}`;
+}
 
 /** A date-time text shown in UTC, "05/03/2026, 23:30:00"; a text that names no time gives "". */
 export function utcDateTimeText(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const when = new Date(value);
-  return Number.isNaN(when.getTime()) ? '' : UTC_DATE_TIME.format(when);
+  return Number.isNaN(when.getTime()) ? '' : utcText(when);
 }
 
 /** The status line of a card: the kind's word and, for a validated movement, "R$ " and the amount. */
@@ -110,5 +129,5 @@ export function showStatement(reply: unknown, list: Element | null = document.ge
 
 /** Requests the member's statement and fills the list; a failed request leaves it empty. */
 export function getExtract(): Promise<void> {
-  return apiGet(API_PATHS.extract(getItem('movra_user_id') ?? ''), (reply) => showStatement(reply));
+  return takeEarly('statement', statementRequest, (reply) => showStatement(reply));
 }

@@ -28,6 +28,11 @@ function create(): HTMLElement {
 }
 
 export function showBlockScreen(): void {
+  // A reply that comes while the page is still being read covers it once its content is there.
+  if (!document.body || document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', showBlockScreen, { once: true });
+    return;
+  }
   const screen = document.getElementById('block_screen') ?? create();
   screen.hidden = false;
   // Everything below is out of reach, also for the keyboard and assistive technology.
@@ -39,6 +44,7 @@ export function showBlockScreen(): void {
 }
 
 export function hideBlockScreen(): void {
+  document.removeEventListener('DOMContentLoaded', showBlockScreen);
   const screen = document.getElementById('block_screen');
   if (!screen || screen.hidden) return;
   screen.hidden = true;

@@ -7,6 +7,12 @@
 export const FADE_QUICK = 200;
 export const FADE_DEFAULT = 400;
 
+/**
+ * Where a fade-in starts: just above zero, so the browser counts the content as painted (a page
+ * painted only at opacity 0 reports no first contentful paint), while a member sees it fade in.
+ */
+export const FADE_START = '0.01';
+
 type Step = (done: () => void) => void;
 
 interface Queue {
@@ -61,7 +67,7 @@ function animate(el: HTMLElement, to: number, duration: number, done: () => void
 export function fadeIn(el: HTMLElement, duration = FADE_DEFAULT): void {
   enqueue(el, (done) => {
     if (!isHidden(el) && el.style.opacity !== '0') return done();
-    el.style.opacity = '0';
+    el.style.opacity = FADE_START;
     show(el);
     animate(el, 1, duration, done);
   });
@@ -82,7 +88,7 @@ export function fadeOut(el: HTMLElement, duration = FADE_DEFAULT): void {
 export function fadeTo(el: HTMLElement, opacity: number, duration = FADE_DEFAULT): void {
   enqueue(el, (done) => {
     if (isHidden(el)) {
-      el.style.opacity = '0';
+      el.style.opacity = FADE_START;
       show(el);
     }
     animate(el, opacity, duration, done);

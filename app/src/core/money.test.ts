@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { moneyText } from './money';
+import { moneyText, reaisFormat, reaisText } from './money';
 
 describe('money text', () => {
   it.each([
@@ -23,4 +24,23 @@ describe('money text', () => {
       expect(moneyText(value)).toBeUndefined();
     },
   );
+});
+
+describe('the written-out currency style', () => {
+  it('gives what the platform pt-BR currency format gives, for any amount', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.double({ min: -1e7, max: 1e7, noNaN: true }),
+          fc.integer({ min: -1e9, max: 1e9 }).map((cents) => cents / 100),
+          fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 1000 + 0.005),
+        ),
+        (amount) => {
+          expect(reaisText(amount)).toBe(reaisFormat().format(amount));
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
 });

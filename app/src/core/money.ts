@@ -5,12 +5,37 @@
  * 1234.5 reads "1.234,50", "2,5" reads "2,50", -5 reads "-5,00".
  */
 
-const REAIS = new Intl.NumberFormat('pt-BR', {
-  style: 'currency',
-  currency: 'BRL',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+/**
+ * The pt-BR currency style for reais, "R$ 1.234,50". Written out rather than through
+ * `Intl.NumberFormat`, whose first use costs a screen more than all the rest of its money work;
+ * the unit tests hold both to the same result. Like the format, it rounds the number's shortest
+ * decimal form half away from zero (1.005 gives "1,01"); a number whose shortest form has an
+ * exponent (below 10^-6 or from 10^21 on) takes the format itself.
+ */
+export function reaisText(amount: number): string {
+  const digits = String(Math.abs(amount));
+  if (/e/i.test(digits)) return reaisFormat().format(amount);
+  const [whole, fraction = ''] = digits.split('.');
+  let cents = BigInt(whole + (fraction + '00').slice(0, 2));
+  if ((fraction[2] ?? '0') >= '5') cents += 1n;
+  const units = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const rest = (cents % 100n).toString().padStart(2, '0');
+  const sign = amount < 0 || Object.is(amount, -0) ? '-' : '';
+  return `${sign}R$\u00a0${units},${rest}`;
+}
+
+let reais: Intl.NumberFormat | undefined;
+
+/** The platform's pt-BR currency format for reais (made on first use). */
+export function reaisFormat(): Intl.NumberFormat {
+  reais ??= new Intl.NumberFormat('pt-BR', {
+    style: 'currency',
+    currency: 'BRL',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return reais;
+}
 
 /** The amount as a number, or undefined when its text does not read as one. */
 export function amountOf(value: unknown): number | undefined {
@@ -25,7 +50,7 @@ export function amountOf(value: unknown): number | undefined {
 export function moneyText(value: unknown): string | undefined {
   const amount = amountOf(value);
   if (amount === undefined) return undefined;
-  const text = REAIS.format(amount).replace(/R\$\s?/u, '');
+  const text = reaisText(amount).replace(/R\$\s?/u, '');
   // A negative amount that rounds to zero is zero.
   return /^-0,00$/.test(text) ? '0,00' : text;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizeRichText } from './richtext';
 
 describe('sanitizeRichText', () => {
@@ -29,5 +29,47 @@ describe('sanitizeRichText', () => {
     { name: 'an object is nothing', input: { html: '<b>x</b>' }, output: '' },
   ])('$name', ({ input, output }) => {
     expect(sanitizeRichText(input)).toBe(output);
+  });
+});
+
+describe('setRichText before the sanitizer has loaded', () => {
+  async function freshRichText() {
+    vi.resetModules();
+    return import('./richtext');
+  }
+
+  it('puts a text without markup in at once, and a text with markup once the sanitizer is in, sanitized', async () => {
+    const rich = await freshRichText();
+    expect(rich.sanitizerLoaded()).toBe(false);
+    const plain = document.createElement('p');
+    const marked = document.createElement('p');
+    marked.textContent = 'old';
+    rich.setRichText(plain, 'Ana > Bia');
+    rich.setRichText(marked, '<b>a</b><img src=x onerror="alert(1)">');
+    expect(plain.textContent).toBe('Ana > Bia');
+    expect(marked.innerHTML).toBe('');
+    expect(rich.sanitizeRichText('<b>a</b>')).toBe('&lt;b&gt;a&lt;/b&gt;');
+    await rich.loadSanitizer();
+    expect(marked.innerHTML).toBe('<b>a</b><img src="x">');
+  });
+
+  it('keeps the last text given to an element while it waits', async () => {
+    const rich = await freshRichText();
+    const el = document.createElement('p');
+    rich.setRichText(el, '<i>first</i>');
+    rich.setRichText(el, '<i>second</i>');
+    await rich.loadSanitizer();
+    expect(el.innerHTML).toBe('<i>second</i>');
+    rich.setRichText(el, '<i>third</i> &amp;');
+    expect(el.innerHTML).toBe('<i>third</i> &amp;');
+  });
+
+  it('a plain text given after one with markup wins', async () => {
+    const rich = await freshRichText();
+    const el = document.createElement('p');
+    rich.setRichText(el, '<i>first</i>');
+    rich.setRichText(el, 'plain');
+    await rich.loadSanitizer();
+    expect(el.innerHTML).toBe('plain');
   });
 });

@@ -2,33 +2,94 @@
  * Service texts (names, descriptions, FAQ answers, the client's legal texts) are rich text: they
  * go into the page only through `setRichText`, which keeps formatting and safe links and drops
  * scripts, handlers and `javascript:` addresses. Values the app makes itself go in as text.
+ *
+ * The sanitizer (DOMPurify) is loaded on demand, off the screen's first paint: a text without
+ * markup (no "<" and no "&") needs none and goes in at once as text; a text with markup goes in
+ * as soon as the sanitizer has loaded, the element staying empty until then. Once loaded, every
+ * text goes in at once.
  */
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 
-let configured = false;
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+/** Elements waiting for the sanitizer, each with the last text given to it. */
+const waiting = new Map<Element, string>();
 
-function purifier(): typeof DOMPurify {
-  if (!configured) {
-    // Links that open a new browsing context must not hand it the opener.
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('target')) {
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-    configured = true;
-  }
-  return DOMPurify;
+function configure(loaded: DOMPurify): DOMPurify {
+  // Links that open a new browsing context must not hand it the opener.
+  loaded.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('target')) {
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return loaded;
 }
 
-/** The sanitized form of a service's rich text, as markup. */
-export function sanitizeRichText(html: unknown): string {
-  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
+/** Loads the sanitizer (once); the texts that waited for it then go in, in the order given. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(({ default: loaded }) => {
+    purifier = configure(loaded);
+    const texts = [...waiting];
+    waiting.clear();
+    for (const [el, text] of texts) el.innerHTML = purify(purifier, text);
+  });
+  return loading;
+}
+
+/** True once the sanitizer has loaded, when `setRichText` puts every text in at once. */
+export function sanitizerLoaded(): boolean {
+  return purifier !== undefined;
+}
+
+function textOf(html: unknown): string {
+  return typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
+}
+
+function purify(loaded: DOMPurify, text: string): string {
   // The default ALLOWED_URI_REGEXP stays: DOMPurify also tests other allowed attributes (such as
   // target="_blank") against it.
-  return purifier().sanitize(text, { ADD_ATTR: ['target'] });
+  return loaded.sanitize(text, { ADD_ATTR: ['target'] });
+}
+
+/** A text that markup parsing leaves as it is. */
+function isPlainText(text: string): boolean {
+  return !/[<&]/.test(text);
+}
+
+const ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' };
+
+/**
+ * The sanitized form of a service's rich text, as markup. Before the sanitizer has loaded, the
+ * text escaped (shown as it stands, never as markup).
+ */
+export function sanitizeRichText(html: unknown): string {
+  const text = textOf(html);
+  if (purifier) return purify(purifier, text);
+  return text.replace(/[<>&"]/g, (c) => ESCAPES[c]);
 }
 
 /** Replaces an element's content with a service's rich text, sanitized. */
 export function setRichText(el: Element, html: unknown): void {
-  el.innerHTML = sanitizeRichText(html);
+  const text = textOf(html);
+  if (purifier || isPlainText(text)) {
+    waiting.delete(el);
+    if (purifier) el.innerHTML = purify(purifier, text);
+    else el.textContent = text;
+    return;
+  }
+  el.replaceChildren();
+  waiting.delete(el);
+  waiting.set(el, text);
+  scheduleLoad();
+}
+
+let scheduled = false;
+
+/** Loads the sanitizer after the next frame, so that its evaluation never delays a paint already due. */
+function scheduleLoad(): void {
+  if (scheduled || loading) return;
+  scheduled = true;
+  const load = () => setTimeout(() => void loadSanitizer(), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(load);
+  else load();
 }

@@ -29,12 +29,26 @@ function onContentLoaded(handler: () => void): void {
 export function startScreen(screen: ScreenHandlers, chrome?: ChromeHandlers): void {
   startLibrary();
   restoreDialogs();
-  chrome?.onScriptLoad();
-  screen.onScriptLoad?.();
-  onContentLoaded(() => {
+  const scriptLoaded = () => {
+    chrome?.onScriptLoad();
+    screen.onScriptLoad?.();
+  };
+  const contentLoaded = () => {
     chrome?.onContentLoaded();
     screen.onContentLoaded?.();
-  });
+  };
+  // A module loaded by a screen's entry (see `startEarly`) may run while the page is still being
+  // read, before the frame's markup exists: its first steps then wait for the content, and still
+  // run before the content-loaded ones.
+  if (document.readyState === 'loading') {
+    onContentLoaded(() => {
+      scriptLoaded();
+      contentLoaded();
+    });
+  } else {
+    scriptLoaded();
+    onContentLoaded(contentLoaded);
+  }
   const ready = screen.onDeviceReady;
   if (ready) onDeviceReady(() => ready());
 }

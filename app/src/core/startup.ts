@@ -27,8 +27,15 @@ export function mobilecheck(agent: string = userAgent()): boolean {
   return isNativeApp() || MOBILE_AGENT.test(agent);
 }
 
-/** The shared library's start-up, run on every screen before its content has loaded. */
+let started = false;
+
+/**
+ * The shared library's start-up, run on every screen before its content has loaded, once: a
+ * screen's entry may have run it before the screen's module (see `startEarly`).
+ */
 export function startLibrary(): void {
+  if (started) return;
+  started = true;
   movra_isDesktop = mobilecheck();
   GetAppStatus();
 }

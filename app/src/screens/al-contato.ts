@@ -1,6 +1,7 @@
 /** The contact screen: the Instagram card from the build's settings, then the client's contacts. */
-import { legacyRequest, pageChrome, settings, startScreen } from '../core';
+import { pageChrome, settings, startScreen, takeEarly } from '../core';
 import { showContacts, showInstagramCard } from '../info/contact';
+import { contactRequest } from '../info/requests';
 
 startScreen(
   {
@@ -9,7 +10,7 @@ startScreen(
       if (card) showInstagramCard(card, { url: settings.instagram_url, handle: settings.instagram_handle });
       const container = document.getElementById('contato');
       if (container) {
-        void legacyRequest('url_contact', { clientid: settings.client_id }, (reply) => showContacts(container, reply));
+        void takeEarly('contact', contactRequest, (reply) => showContacts(container, reply));
       }
     },
   },

@@ -1,14 +1,15 @@
 /** The FAQ screen: the client's questions and answers, from the API and the legacy service. */
-import { API_PATHS, apiGet, legacyRequest, pageChrome, settings, startScreen } from '../core';
+import { pageChrome, startScreen, takeEarly } from '../core';
 import { showApiFaq, showLegacyFaq } from '../info/faq';
+import { faqRequest, legacyFaqRequest } from '../info/requests';
 
 startScreen(
   {
     onContentLoaded() {
       const container = document.getElementById('faq');
       if (!container) return;
-      void apiGet(API_PATHS.clientFaq(), (reply) => showApiFaq(container, reply));
-      void legacyRequest('url_faq', { clientid: settings.client_id }, (reply) => showLegacyFaq(container, reply));
+      void takeEarly('faq', faqRequest, (reply) => showApiFaq(container, reply));
+      void takeEarly('legacyFaq', legacyFaqRequest, (reply) => showLegacyFaq(container, reply));
     },
   },
   pageChrome,

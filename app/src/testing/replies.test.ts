@@ -1,0 +1,192 @@
+/**
+ * Every reply handler, fed generated replies of any shape (see `fuzz.ts` for the properties). A
+ * new handler adds its row. A fault found here is fixed where it lives and its shrunk reply kept
+ * as a row of that module's own tests.
+ */
+import { beforeEach, describe, it, vi } from 'vitest';
+import { handleSignInReply } from '../account/login';
+import { handleCodeReply, handleLookupReply, handleNewPasswordReply } from '../account/recovery';
+import { handleRegistrationFailure, handleRegistrationReply } from '../account/register';
+import { fetchBalance, UpdateBalance } from '../cashback/balance';
+import { AddQRCode, AddQRCode2 } from '../cashback/receipts';
+import { getExtract } from '../cashback/statement';
+import { pageChrome } from '../core/chrome';
+import { showHeldLoader, showTimedLoader } from '../core/loader';
+import { goTo } from '../core/nav';
+import { getClient, GetAppConfig } from '../core/startup';
+import { showContacts } from '../info/contact';
+import { showApiFaq, showLegacyFaq } from '../info/faq';
+import { fuzzReplies, recordOf, replyOf, apiEnvelope, legacyEnvelope, type FuzzCase } from './fuzz';
+import fc from 'fast-check';
+
+vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const moved = () => vi.mocked(goTo).mock.calls.length > 0;
+const fresh = () => vi.mocked(goTo).mockClear();
+
+const LOADER = '<div id="loader" class="loader"></div>';
+const MODAL =
+  '<div class="dynamic-modal" hidden><h4 class="modal-title">...</h4><div class="modal-body">...</div>' +
+  '<button class="modal-button">OK</button></div>';
+const ACCOUNT_PAGE = `${LOADER}<main id="master" style="display:none"><h1 class="logo"><img src="a.png"></h1>
+  <form id="form_cad"><button class="btcad" hidden>Cadastrar</button></form><footer class="footer"></footer></main>${MODAL}`;
+const FRAMED_PAGE = `<nav id="menu"><div id="menu_welcome">Bem-vindo!</div><div class="footer"></div></nav>
+  <main id="main"><div id="extract_front" class="extract_front">0,00</div><div id="accreds"></div><div id="faq"></div>
+  <div id="contato"></div><div id="copyright"><p class="legal_copy"></p><p class="legal_text"></p></div></main>${MODAL}`;
+const SIGNED_IN = { movra_login: '1', movra_user_id: '1', movra_user_balance: '42,50' };
+
+const USER_FIELDS = ['userId', 'userName', 'userEmail', 'balance', 'userPhoto', 'userDoc'];
+const CLIENT_FIELDS = ['clientName', 'clientCopyright', 'clientLegalText', 'userVerifyStatus'];
+const STATEMENT_ENTRY = fc.record(
+  {
+    status: fc.oneof(fc.boolean(), fc.constantFrom('true', 1, null)),
+    inOut: fc.constantFrom('In', 'Out', 'in', '', null, 1),
+    cashback: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom('2,5', 'abc', null)),
+    data: fc.oneof(
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+      fc.constantFrom('x', '', 0),
+    ),
+    accred: fc.oneof(recordOf(['accredId', 'logo', 'name']), fc.constantFrom(null, 'x', 5)),
+  },
+  { requiredKeys: [] },
+);
+
+const HANDLERS: (FuzzCase & { name: string })[] = [
+  { name: 'start-up: the status check', page: FRAMED_PAGE, run: () => getClient(), replies: replyOf(CLIENT_FIELDS) },
+  {
+    name: 'start-up: the client configuration',
+    page: ACCOUNT_PAGE,
+    run: () => GetAppConfig(),
+    replies: replyOf(CLIENT_FIELDS),
+  },
+  {
+    name: 'sign-in',
+    page: ACCOUNT_PAGE,
+    run(reply) {
+      fresh();
+      showHeldLoader();
+      handleSignInReply(reply, '52998224725');
+    },
+    moved,
+    replies: replyOf(USER_FIELDS),
+  },
+  {
+    name: 'registration',
+    page: ACCOUNT_PAGE,
+    run(reply) {
+      fresh();
+      showHeldLoader();
+      handleRegistrationReply(reply);
+    },
+    moved,
+    replies: replyOf(USER_FIELDS),
+  },
+  {
+    name: 'registration without a reply',
+    page: ACCOUNT_PAGE,
+    run() {
+      fresh();
+      showHeldLoader();
+      handleRegistrationFailure();
+    },
+    moved,
+    replies: fc.constant(null),
+  },
+  ...(
+    [
+      ['recovery: the CPF lookup', (reply: unknown) => handleLookupReply(reply, '52998224725')],
+      ['recovery: the SMS code', (reply: unknown) => handleCodeReply(reply)],
+      ['recovery: the new password', (reply: unknown) => handleNewPasswordReply(reply)],
+    ] as const
+  ).map(([name, handle]) => ({
+    name,
+    page: ACCOUNT_PAGE,
+    store: { movra_user_cpf: '52998224725' },
+    run(reply: unknown) {
+      fresh();
+      showTimedLoader();
+      handle(reply);
+    },
+    moved,
+    replies: replyOf(['status', 'name', 'phone']),
+  })),
+  {
+    name: 'balance',
+    page: FRAMED_PAGE,
+    store: SIGNED_IN,
+    run() {
+      pageChrome.onContentLoaded();
+      return fetchBalance();
+    },
+    replies: fc.oneof(recordOf(['balance', 'userId', 'userName']), replyOf(['balance'])),
+  },
+  {
+    name: 'balance (legacy)',
+    page: FRAMED_PAGE,
+    store: SIGNED_IN,
+    run: () => UpdateBalance(),
+    replies: replyOf(['balance']),
+  },
+  {
+    name: 'statement',
+    page: FRAMED_PAGE,
+    store: SIGNED_IN,
+    run: () => getExtract(),
+    replies: fc.oneof(apiEnvelope(fc.array(STATEMENT_ENTRY, { maxLength: 6 })), replyOf()),
+  },
+  {
+    name: 'receipt',
+    page: FRAMED_PAGE,
+    store: SIGNED_IN,
+    run() {
+      fresh();
+      return AddQRCode2('https://www.fazenda.sp.gov.br/nfce/qrcode?p=1|2|3');
+    },
+    moved,
+    replies: fc.oneof(
+      replyOf(['mensagem']),
+      fc.record({ status: fc.constantFrom(true, false), mensagem: fc.string() }),
+    ),
+  },
+  {
+    name: 'receipt (legacy)',
+    page: FRAMED_PAGE,
+    store: { ...SIGNED_IN, movra_tbQRCODES: '[]' },
+    run() {
+      fresh();
+      return AddQRCode('12345678000195', '2026-03-05', '123', '12,50', 'https://nfce.example/q');
+    },
+    moved,
+    replies: replyOf(['status']),
+  },
+  {
+    name: 'FAQ',
+    page: FRAMED_PAGE,
+    run(reply) {
+      const faq = document.getElementById('faq')!;
+      showApiFaq(faq, reply);
+      showLegacyFaq(faq, reply);
+    },
+    replies: fc.oneof(replyOf(['id', 'question', 'answer']), legacyEnvelope(fc.array(recordOf(['faq'])))),
+  },
+  {
+    name: 'contact',
+    page: FRAMED_PAGE,
+    run: (reply) => showContacts(document.getElementById('contato')!, reply),
+    replies: replyOf(['phone', 'address', 'email']),
+  },
+];
+
+describe('every reply handler survives any reply', () => {
+  it.each(HANDLERS)(
+    '$name',
+    async (handler) => {
+      await fuzzReplies(handler);
+    },
+    300_000,
+  );
+});

@@ -1,0 +1,148 @@
+/**
+ * The screens the benchmark times, one row each. A row names the page (with its query, if any),
+ * when the screen counts as ready, and what the sandbox and the local store hold before it opens.
+ * A new screen adds its row here.
+ */
+import type { Sandbox } from '../../sandbox';
+import { CONFIGURED_CLIENT, SIGNED_IN } from '../harness/fixtures';
+
+export interface ReadyCondition {
+  /** The screen's own content container. */
+  selector: string;
+  /** A text of the reply that the container must show. Left out: the container being painted is enough. */
+  text?: string;
+  /**
+   * The container must be painted at non-zero opacity (itself and every ancestor), for content
+   * that fades in.
+   */
+  visible?: boolean;
+}
+
+export interface BenchScreen {
+  /** The row's name in the table. */
+  name: string;
+  /** The page's address under the app's origin, with its query. */
+  page: string;
+  ready: ReadyCondition;
+  /** The local store before the screen opens. */
+  store: Record<string, string>;
+  /** Changes to the freshly seeded sandbox's data. */
+  seed?(sandbox: Sandbox): void;
+}
+
+const MEMBER_ID = 1;
+
+/** A statement of `count` validated movements for the demo member. */
+function statementOf(count: number) {
+  return (sandbox: Sandbox) => {
+    const insert = sandbox.db.prepare(
+      `INSERT INTO movements (member_id, establishment_id, kind, amount_cents, at, receipt_id)
+       VALUES (?, ?, ?, ?, ?, NULL)`,
+    );
+    const start = Date.parse('2025-01-01T12:00:00.000Z');
+    sandbox.db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        insert.run(
+          MEMBER_ID,
+          (i % 4) + 1,
+          i % 5 === 0 ? 'out' : 'in',
+          100 + i,
+          new Date(start + i * 3_600_000).toISOString(),
+        );
+      }
+    })();
+  };
+}
+
+function faqOf(count: number) {
+  return (sandbox: Sandbox) => {
+    sandbox.db.prepare('DELETE FROM faqs').run();
+    const insert = sandbox.db.prepare(
+      'INSERT INTO faqs (client_id, category, position, question, answer) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let i = 1; i <= count; i++) {
+      insert.run(
+        24,
+        i % 2 ? 'Cadastro' : 'Cashback',
+        i,
+        `Pergunta número ${i}?`,
+        `Resposta <strong>${i}</strong>: leia o QR Code do cupom fiscal e acompanhe o extrato.`,
+      );
+    }
+  };
+}
+
+function contactsOf(count: number) {
+  return (sandbox: Sandbox) => {
+    sandbox.db.prepare('DELETE FROM contacts').run();
+    const insert = sandbox.db.prepare(
+      'INSERT INTO contacts (client_id, position, phone, address, email) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let i = 1; i <= count; i++) {
+      insert.run(24, i, `(11) 4004-123${i}`, `Av. Paulista, ${1000 + i} - São Paulo - SP`, `contato${i}@example.com`);
+    }
+  };
+}
+
+/** Signed in, with a stored balance other than the one the service answers. */
+const SIGNED_IN_STALE_BALANCE = { ...SIGNED_IN, movra_user_balance: '0' };
+
+export const BENCH_SCREENS: BenchScreen[] = [
+  { name: 'index', page: 'index.html', ready: { selector: '#master', visible: true }, store: CONFIGURED_CLIENT },
+  { name: 'login', page: 'login.html', ready: { selector: '#master', visible: true }, store: CONFIGURED_CLIENT },
+  { name: 'cadastro', page: 'cadastro.html', ready: { selector: '#master', visible: true }, store: CONFIGURED_CLIENT },
+  { name: 'esqueci', page: 'esqueci.html', ready: { selector: '#master', visible: true }, store: CONFIGURED_CLIENT },
+  {
+    name: 'esqueci-token',
+    page: 'esqueci-token.html?name=Ana&phone=11987654321&cpf=52998224725',
+    ready: { selector: '#master', visible: true },
+    store: CONFIGURED_CLIENT,
+  },
+  {
+    name: 'esqueci-set',
+    page: 'esqueci-set.html?cpf=52998224725&token=123456',
+    ready: { selector: '#master', visible: true },
+    store: CONFIGURED_CLIENT,
+  },
+  {
+    name: 'intro (balance)',
+    page: 'intro.html',
+    ready: { selector: '#extract_front', text: '42,50' },
+    store: SIGNED_IN_STALE_BALANCE,
+  },
+  {
+    name: 'ar-extrato (1,000 entries)',
+    page: 'ar-extrato.html',
+    // The oldest entry is the last card.
+    ready: { selector: '#accreds', text: '01/01/2025, 12:00:00' },
+    store: SIGNED_IN,
+    seed: statementOf(1000),
+  },
+  {
+    name: 'al-faq (20 entries)',
+    page: 'al-faq.html',
+    ready: { selector: '#faq', text: 'Pergunta número 20?' },
+    store: SIGNED_IN,
+    seed: faqOf(20),
+  },
+  {
+    name: 'al-contato (2 blocks)',
+    page: 'al-contato.html',
+    ready: { selector: '#contato', text: 'contato2@example.com' },
+    store: SIGNED_IN,
+    seed: contactsOf(2),
+  },
+  {
+    name: 'al-rede-credenciada',
+    page: 'al-rede-credenciada.html',
+    ready: { selector: '#accreds', text: 'Padaria Pão Dourado' },
+    store: SIGNED_IN,
+  },
+  {
+    name: 'al-rede-credenciada.filtro.services',
+    page: 'al-rede-credenciada.filtro.services.html?category=1&name=Alimenta%C3%A7%C3%A3o',
+    ready: { selector: '#filters', text: 'Padarias e Cafés' },
+    store: SIGNED_IN,
+  },
+  { name: 'tutorial', page: 'tutorial.html', ready: { selector: '.tutorial-dots button' }, store: SIGNED_IN },
+];
