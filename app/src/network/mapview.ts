@@ -1,8 +1,17 @@
 /** What both map screens share: the info-window box and the note shown when the map cannot load. */
-import { sanitizeRichText } from '../core';
+import { loadSanitizer, sanitizeRichText } from '../core';
+import type { MapsLoading } from '../device/maps';
 
 /** The text of the note that replaces a map that could not load. */
 export const MAP_FAILURE_NOTE = 'Não foi possível carregar o mapa.';
+
+/**
+ * The map screens' maps, ready only once the sanitizer is there too: info windows hold sanitized
+ * markup, which `sanitizeRichText` escapes as plain text until the sanitizer has loaded.
+ */
+export function withSanitizer(loading: MapsLoading): MapsLoading {
+  return { ...loading, ready: Promise.all([loading.ready, loadSanitizer()]).then(([maps]) => maps) };
+}
 
 /**
  * An info window's content: the marker picture at the left, a heading (shown in capitals) and,

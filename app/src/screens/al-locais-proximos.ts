@@ -2,12 +2,13 @@
 import { pageChrome, settings, startScreen } from '../core';
 import { Position } from '../device/position';
 import { loadMaps } from '../device/maps';
+import { withSanitizer } from '../network/mapview';
 import { startNearby } from '../network/nearby';
 
 startScreen(
   {
     onContentLoaded() {
-      startNearby({ maps: loadMaps(settings.maps), position: Position });
+      startNearby({ maps: withSanitizer(loadMaps(settings.maps)), position: Position });
     },
   },
   pageChrome,

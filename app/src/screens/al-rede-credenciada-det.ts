@@ -4,6 +4,7 @@ import { userAgent } from '../device';
 import { External } from '../device/external';
 import { loadMaps } from '../device/maps';
 import { startDetail } from '../network/detail';
+import { withSanitizer } from '../network/mapview';
 
 startScreen(
   {
@@ -12,7 +13,7 @@ startScreen(
       startDetail({
         // A parameter written without "=" is no identifier: the request names an empty segment.
         id: typeof id === 'string' ? id : '',
-        maps: loadMaps(settings.maps),
+        maps: withSanitizer(loadMaps(settings.maps)),
         userAgent,
         openExternal: (address) => void External.openExternal(address),
       });
