@@ -16,6 +16,12 @@ import { goTo } from '../core/nav';
 import { getClient, GetAppConfig } from '../core/startup';
 import { showContacts } from '../info/contact';
 import { showApiFaq, showLegacyFaq } from '../info/faq';
+import { fotoUpload } from '../profile/photo';
+import { loadProfile, profileFields, submitPassword, submitProfile, type ProfileFields } from '../profile/profile';
+import { showAccreds } from '../redemption/accreds';
+import { productScreen } from '../redemption/order';
+import { startPinScreen } from '../redemption/pin';
+import { showAccredLogo, showProducts } from '../redemption/products';
 import { fuzzReplies, recordOf, replyOf, apiEnvelope, legacyEnvelope, type FuzzCase } from './fuzz';
 import fc from 'fast-check';
 
@@ -181,8 +187,163 @@ const HANDLERS: (FuzzCase & { name: string })[] = [
   },
 ];
 
+// Redemption and profile: the establishment list, products, product and order, the PIN, the profile.
+const REDEMPTION_PAGE = `<main id="main"><div id="accred_heading"><h1>Produtos</h1></div>
+  <ul id="content_holder"><li class="item loader_item">…</li></ul>
+  <template id="icon_on"><svg class="icon"></svg></template><template id="icon_off"><svg class="icon"></svg></template>
+  <h2 id="holder_title">…</h2><p id="holder_price"></p><div id="holder_img"></div><button id="bt_wish" disabled>Quero</button>
+  <dialog id="modal-confirm"><div class="modal-body"></div><button class="bt_confirm">Confirmar</button></dialog>
+  <dialog id="modal-success"><div class="modal-body"></div></dialog></main>${MODAL}`;
+const HIDDEN_LOADER = '<div id="loader" class="loader" style="display:none"></div>';
+const PIN_PAGE = `${LOADER}<form id="form_pass_rescue"><input id="pass1" maxlength="1"><input id="pass2" maxlength="1">
+  <input id="pass3" maxlength="1"><input id="pass4" maxlength="1"><button type="submit">OK</button></form>${MODAL}`;
+/** The profile screen, with its loader shown as the page starts (`LOADER`) or gone. */
+const profilePage = (
+  loader: string,
+) => `${loader}<nav id="menu"><div id="menu_welcome"><a class="menu_user_photo"><img class="thephoto" src="a.jpg"></a></div></nav>
+  <button type="button" id="holder_photo"><img id="smallImage" src="assets/img/icon_user.jpg"></button>
+  <form id="form_config"><input id="txtCPF" type="tel" disabled><span id="cpf_mark" data-mark="none"></span>
+  <input id="txtName"><input id="txtEmail" type="email"><input id="txtPhone" type="tel"></form>
+  <form id="form_pass"><input id="txtPass1" type="password"><input id="txtPass2" type="password"></form>${MODAL}`;
+
+/** A legacy envelope whose `data` records each hold a list of records (`{ accred: [...] }` and the like). */
+const nestedReply = (field: string, fields: readonly string[]) =>
+  fc.oneof(
+    legacyEnvelope(
+      fc.array(fc.record({ [field]: fc.oneof(fc.array(recordOf(fields), { maxLength: 4 }), recordOf(fields)) }), {
+        maxLength: 3,
+      }),
+    ),
+    replyOf([field]),
+  );
+const ACCRED_FIELDS = [
+  'id',
+  'name',
+  'logo',
+  'neighborhood',
+  'city',
+  'state',
+  'complement',
+  'filterOnline',
+  'filterSale',
+  'filterBuy',
+];
+const PRODUCT_FIELDS = ['id', 'name', 'description', 'price', 'image'];
+const GOOD_PRODUCT = { http_status_cod: 200, data: [{ product: [{ id: '3', name: 'Café', price: '9,00' }] }] };
+
+function productScreenOn() {
+  const byId = (id: string) => document.getElementById(id)!;
+  return productScreen({
+    accredid: '1',
+    productid: '3',
+    title: byId('holder_title'),
+    price: byId('holder_price'),
+    picture: byId('holder_img'),
+    wish: byId('bt_wish') as HTMLButtonElement,
+    confirm: byId('modal-confirm'),
+    success: byId('modal-success'),
+  });
+}
+
+function filledProfile(): ProfileFields {
+  const fields = profileFields()!;
+  fields.cpf.value = '529.982.247-25';
+  fields.name.value = 'Ana Souza';
+  fields.email.value = 'ana@example.com';
+  fields.phone.value = '(11) 98765-4321';
+  fields.pass1.value = 'segredo1';
+  fields.pass2.value = 'segredo1';
+  return fields;
+}
+
+const REDEMPTION_AND_PROFILE: (FuzzCase & { name: string })[] = [
+  {
+    name: 'redemption: the establishment list',
+    page: REDEMPTION_PAGE,
+    store: SIGNED_IN,
+    run: (reply) => showAccreds(reply, document.getElementById('content_holder')!),
+    replies: nestedReply('accred', ACCRED_FIELDS),
+  },
+  {
+    name: "redemption: the establishment's logo",
+    page: REDEMPTION_PAGE,
+    run: (reply) => showAccredLogo(reply, document.getElementById('accred_heading')!),
+    replies: nestedReply('accred', ['id', 'logo', 'name']),
+  },
+  {
+    name: 'redemption: the products',
+    page: REDEMPTION_PAGE,
+    store: SIGNED_IN,
+    run: (reply) => showProducts(reply, document.getElementById('content_holder')!, '1', '42,50'),
+    replies: nestedReply('product', PRODUCT_FIELDS),
+  },
+  {
+    name: 'redemption: the product',
+    page: REDEMPTION_PAGE,
+    store: SIGNED_IN,
+    run(reply) {
+      const screen = productScreenOn();
+      screen.showProduct(reply);
+      screen.ConfirmRescue();
+    },
+    replies: nestedReply('product', PRODUCT_FIELDS),
+  },
+  {
+    name: 'redemption: the order',
+    page: REDEMPTION_PAGE,
+    store: SIGNED_IN,
+    run() {
+      const screen = productScreenOn();
+      screen.showProduct(GOOD_PRODUCT);
+      screen.ConfirmRescue();
+      screen.SetRescue();
+    },
+    replies: fc.oneof(replyOf(['balance']), legacyEnvelope(fc.array(recordOf(['balance'])))),
+  },
+  {
+    name: 'redemption: the PIN load and update',
+    page: PIN_PAGE,
+    store: SIGNED_IN,
+    async run() {
+      startPinScreen();
+      await vi.advanceTimersByTimeAsync(3000);
+      for (const [i, id] of ['pass1', 'pass2', 'pass3', 'pass4'].entries()) {
+        (document.getElementById(id) as HTMLInputElement).value = String(i + 1);
+      }
+      document.getElementById('form_pass_rescue')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    },
+    replies: fc.oneof(replyOf(['pass']), legacyEnvelope(recordOf(['pass']))),
+  },
+  {
+    name: 'profile: the load',
+    page: profilePage(LOADER),
+    store: SIGNED_IN,
+    run: () => loadProfile(profileFields()!),
+    replies: replyOf(['cpf', 'name', 'email', 'phone', 'photo']),
+  },
+  {
+    name: 'profile: the update and the password change',
+    page: profilePage(HIDDEN_LOADER),
+    store: SIGNED_IN,
+    async run() {
+      const fields = filledProfile();
+      submitProfile(fields);
+      await vi.advanceTimersByTimeAsync(3000);
+      submitPassword(fields);
+    },
+    replies: replyOf(['status']),
+  },
+  {
+    name: 'profile: the photo upload',
+    page: profilePage(HIDDEN_LOADER),
+    store: SIGNED_IN,
+    run: () => fotoUpload('aGVsbG8='),
+    replies: replyOf(['status']),
+  },
+];
+
 describe('every reply handler survives any reply', () => {
-  it.each(HANDLERS)(
+  it.each([...HANDLERS, ...REDEMPTION_AND_PROFILE])(
     '$name',
     async (handler) => {
       await fuzzReplies(handler);
