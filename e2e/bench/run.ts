@@ -76,6 +76,7 @@ function watchReady(condition: ReadyCondition): string {
     const holds = () => {
       const el = document.querySelector(condition.selector);
       if (!el || !painted(el)) return false;
+      if (condition.value !== undefined && !(el.value || '').includes(condition.value)) return false;
       return condition.text === undefined || (el.textContent || '').includes(condition.text);
     };
     const frame = () => {
@@ -158,7 +159,11 @@ async function staticCopy(page: Page, address: string): Promise<string> {
   await page.goto(address);
   await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined);
   await page.waitForTimeout(3000);
-  const html = await page.evaluate(() => document.documentElement.outerHTML);
+  const html = await page.evaluate(() => {
+    // Values that scripts put in form fields show in the copy as the fields' own values.
+    for (const field of Array.from(document.querySelectorAll('input'))) field.setAttribute('value', field.value);
+    return document.documentElement.outerHTML;
+  });
   return (
     '<!doctype html>\n' +
     html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')

@@ -4,6 +4,7 @@
  * A new screen adds its row here.
  */
 import type { Sandbox } from '../../sandbox';
+import { storePin } from '../../sandbox/domain/pin';
 import { CONFIGURED_CLIENT, SIGNED_IN } from '../harness/fixtures';
 
 export interface ReadyCondition {
@@ -16,6 +17,8 @@ export interface ReadyCondition {
    * that fades in.
    */
   visible?: boolean;
+  /** A text of the reply that the container (a form field) must hold as its value. */
+  value?: string;
 }
 
 export interface BenchScreen {
@@ -142,6 +145,39 @@ export const BENCH_SCREENS: BenchScreen[] = [
     name: 'al-rede-credenciada.filtro.services',
     page: 'al-rede-credenciada.filtro.services.html?category=1&name=Alimenta%C3%A7%C3%A3o',
     ready: { selector: '#filters', text: 'Padarias e Cafés' },
+    store: SIGNED_IN,
+  },
+  // Redemption and profile.
+  {
+    name: 'ar-resgate',
+    page: 'ar-resgate.html',
+    // Livraria Páginas is the last establishment of the list.
+    ready: { selector: '#content_holder', text: 'Livraria Páginas' },
+    store: SIGNED_IN,
+  },
+  {
+    name: 'ar-produtos',
+    page: 'ar-produtos.html?id=1',
+    ready: { selector: '#content_holder', text: 'Bolo de cenoura inteiro' },
+    store: SIGNED_IN,
+  },
+  {
+    name: 'ar-produto-det',
+    page: 'ar-produto-det.html?accredid=1&productid=1',
+    ready: { selector: '#holder_title', text: 'Café da manhã completo' },
+    store: SIGNED_IN,
+  },
+  {
+    name: 'cadastro-senha',
+    page: 'cadastro-senha.html',
+    ready: { selector: '#pass4', value: '1' },
+    store: SIGNED_IN,
+    seed: (sandbox) => storePin(sandbox.db, sandbox.ctx.pinKey, MEMBER_ID, '4321', new Date()),
+  },
+  {
+    name: 'ar-configuracoes',
+    page: 'ar-configuracoes.html',
+    ready: { selector: '#txtPhone', value: '(11) 98765-4321' },
     store: SIGNED_IN,
   },
   { name: 'tutorial', page: 'tutorial.html', ready: { selector: '.tutorial-dots button' }, store: SIGNED_IN },

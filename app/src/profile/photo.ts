@@ -1,12 +1,10 @@
 /**
  * The profile photo: a tap on the photo holder opens the device's photo library; the picked
- * picture shows at once and is uploaded, and on a saved reply it becomes the member's photo in the
- * local store and in the side menu's welcome block.
+ * picture shows at once and is uploaded (`fotoUpload`, with the profile's other saves).
  */
-import { getItem, legacyRequest, log, setItem, ShowAlert, showUploadedPhoto } from '../core';
+import { log, logError } from '../core';
 import { onDeviceReady } from '../device';
-import { Photo, type PhotoOptions } from '../device/photo';
-import { alertSaveFailed, NO_REPLY, saveVerdict, type SaveVerdict } from './save';
+import type { PhotoOptions, PhotoPlugin } from '../device/photo';
 
 /** The picker's settings: the library, JPEG quality 20, editing allowed, base-64 text. */
 export const PROFILE_PHOTO: PhotoOptions = {
@@ -17,8 +15,12 @@ export const PROFILE_PHOTO: PhotoOptions = {
   maxSide: 1024,
 };
 
-/** The picker's settings once the device is ready; the picker cannot open before. */
-let picker: PhotoOptions | undefined;
+/**
+ * The picker and its settings once the device is ready and the picker's code has loaded; the
+ * picker cannot open before. Its code loads after the screen's first paint, but before the tap:
+ * a browser's file chooser must open within the member's tap.
+ */
+let picker: { photo: PhotoPlugin; options: PhotoOptions } | undefined;
 
 function holder(): HTMLElement | null {
   return document.getElementById('holder_photo');
@@ -27,15 +29,19 @@ function holder(): HTMLElement | null {
 /** Runs on the page's load: once the device is ready, the picker may open. */
 export function onLoad(): void {
   onDeviceReady(() => {
-    picker = PROFILE_PHOTO;
-    holder()?.setAttribute('aria-disabled', 'false');
+    import('../device/photo')
+      .then(({ Photo }) => {
+        picker = { photo: Photo, options: PROFILE_PHOTO };
+        holder()?.setAttribute('aria-disabled', 'false');
+      })
+      .catch((error: unknown) => logError('PHOTO PICKER FAILED TO LOAD', error));
   });
 }
 
 /** The tap on the photo holder: opens the picker (nothing before the device is ready). */
 export function capturePhotoEdit(): void {
   if (!picker) return;
-  void Photo.pick(picker).then((result) => {
+  void picker.photo.pick(picker.options).then((result) => {
     if (result.outcome === 'picture') onPhotoDataSuccess(result.data);
     else onFail(result.outcome === 'failure' ? result.reason : 'cancelled');
   });
@@ -44,28 +50,13 @@ export function capturePhotoEdit(): void {
 /** Shows the picked picture at once and uploads it. */
 export function onPhotoDataSuccess(imageData: string): void {
   document.getElementById('smallImage')?.setAttribute('src', `data:image/jpeg;base64,${imageData}`);
-  fotoUpload(imageData);
+  import('./forms').then(
+    (forms) => forms.fotoUpload(imageData),
+    (error: unknown) => logError('PROFILE FORMS FAILED TO LOAD', error),
+  );
 }
 
 /** The picker was closed or failed: nothing happens, nothing is shown. */
 export function onFail(message: string): void {
   log(`PHOTO NOT PICKED: ${message}`);
-}
-
-/** Uploads the picture; a saved reply makes it the member's photo. */
-export function fotoUpload(imageData: string): Promise<void> {
-  const userId = getItem('movra_user_id') ?? '';
-  const fileName = `User-${userId}.jpg`;
-  const settle = (verdict: SaveVerdict) => {
-    if (!verdict.saved) return alertSaveFailed(verdict.message);
-    setItem('movra_user_picture', fileName);
-    showUploadedPhoto(fileName);
-    ShowAlert('Foto', 'Foto atualizada!', 'OK');
-  };
-  return legacyRequest(
-    'url_user_upload_photo',
-    { UploadedImage: imageData, UserId: userId },
-    (reply) => settle(saveVerdict(reply)),
-    () => settle(NO_REPLY),
-  );
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem, setItem } from '../core';
 import { scriptFetch, type Answer, type ScriptedFetch } from '../testing/scripted-fetch';
-import { fotoUpload } from './photo';
-import { fillProfile, loadProfile, profileFields, profilePhotoAddress, submitPassword, submitProfile } from './profile';
+import { fotoUpload, submitPassword, submitProfile } from './forms';
+import { fillProfile, loadProfile, profileFields, profilePhotoAddress } from './profile';
 import { SAVE_FAILED, saveVerdict } from './save';
 
 /** The screen's markup, with a dynamic modal standing in for the device dialog (desktop path in jsdom). */

@@ -1,25 +1,14 @@
 /**
  * The member's profile data and password change (screen `ar-configuracoes`). The screen names the
- * member by `movra_user_id`; its forms write nothing into the local store.
+ * member by `movra_user_id`; its forms write nothing into the local store. What the forms' buttons
+ * and the photo upload do is in `forms.ts`, which the screen loads once its content is in.
  */
 import type { MaskInput } from 'maska';
 import { applyCpfMask, applyPhoneMask } from '../account/masks';
-import { CPFVerify, EmailVerify } from '../account/validation';
-import {
-  alertNoConnection,
-  FILE_ADDRESSES,
-  getItem,
-  hideLoader,
-  legacyCodeIs,
-  legacyList,
-  legacyRequest,
-  log,
-  replaceAll,
-  ShowAlert,
-  showTimedLoader,
-  textField,
-} from '../core';
-import { sendSave } from './save';
+import { alertNoConnection, FILE_ADDRESSES, hideLoader, legacyCodeIs, legacyList, takeEarly, textField } from '../core';
+import { markInvalid, profileRequest } from './requests';
+
+export { markInvalid, profileUserId } from './requests';
 
 /** The screen's elements. */
 export interface ProfileFields {
@@ -61,17 +50,6 @@ export function profileFields(): ProfileFields | undefined {
     cpfMark: document.getElementById('cpf_mark'),
     photo: photo instanceof HTMLImageElement ? photo : null,
   };
-}
-
-/** The member's id for the profile's requests ("" when none is stored). */
-export function profileUserId(): string {
-  return getItem('movra_user_id') ?? '';
-}
-
-/** A field to fill or correct: the red border, for good (nothing takes it away). */
-export function markInvalid(field: HTMLInputElement): void {
-  field.style.border = '1px solid #ff0000';
-  field.setAttribute('aria-invalid', 'true');
 }
 
 /**
@@ -125,9 +103,9 @@ export function fillProfile(fields: ProfileFields, reply: unknown): void {
 
 /** Fetches the profile and fills the form; the loader overlay fades out whatever comes. */
 export function loadProfile(fields: ProfileFields): Promise<void> {
-  return legacyRequest(
-    'url_user_config_get',
-    { userid: profileUserId() },
+  return takeEarly(
+    'profile',
+    profileRequest,
     (reply) => {
       try {
         fillProfile(fields, reply);
@@ -139,49 +117,5 @@ export function loadProfile(fields: ProfileFields): Promise<void> {
       hideLoader();
       alertNoConnection();
     },
-  );
-}
-
-/** The update of the data: its tests in their order, the first failing one ends it. */
-export function submitProfile(fields: ProfileFields): void {
-  // The CPF field is read itself: a disabled field (a CPF held) is still sent.
-  const cpfText = fields.cpf.value;
-  if (cpfText === '') return markInvalid(fields.cpf);
-  if (!CPFVerify(cpfText)) return ShowAlert('Ops', 'Desculpe, CPF inválido.', 'OK');
-  const cpf = replaceAll(replaceAll(cpfText, '.', ''), '-', '');
-  const name = fields.name.value;
-  if (name === '' || !name.includes(' ')) return markInvalid(fields.name);
-  const email = fields.email.value;
-  if (email === '') return markInvalid(fields.email);
-  if (!EmailVerify(email)) return ShowAlert('Ops', 'Desculpe, email inválido.', 'OK');
-  const phoneText = fields.phone.value;
-  if (phoneText === '') return markInvalid(fields.phone);
-  const phone = ['(', ')', '-', ' '].reduce((text, sign) => replaceAll(text, sign, ''), phoneText);
-
-  showTimedLoader();
-  log('enviando...');
-  void sendSave(
-    'url_user_config_set',
-    { userid: profileUserId(), cpf, name, email, phone },
-    () => ShowAlert('Configurações', 'Informações atualizadas com sucesso!', 'OK'),
-    () => hideLoader(),
-  );
-}
-
-/** The password change: its tests in their order; the password goes as typed. */
-export function submitPassword(fields: ProfileFields): void {
-  const pass = fields.pass1.value;
-  if (pass === '') return ShowAlert('Ops', 'Por favor, escolha uma senha de 6 à 10 dígitos.', 'Fechar');
-  if (pass.length > 20) return ShowAlert('Ops', 'Sua senha deve ter menos de 20 dígitos.', 'Fechar');
-  if (fields.pass2.value === '') return ShowAlert('Ops', 'Por favor, confirme a senha.', 'Fechar');
-  if (fields.pass2.value !== pass) return ShowAlert('Desculpe', 'A senha não confere.', 'Fechar');
-
-  showTimedLoader();
-  log('enviando...');
-  void sendSave(
-    'url_user_pass_set',
-    { userid: profileUserId(), pass },
-    () => ShowAlert('Senha', 'Sua senha foi atualizadas com sucesso!', 'OK'),
-    () => hideLoader(),
   );
 }

@@ -6,25 +6,20 @@ import {
   FADE_QUICK,
   FILE_ADDRESSES,
   chromeCopies,
-  client_id,
   fadeIn,
   fadeOut,
   getUrlParameter,
   legacyCodeIs,
   legacyList,
-  legacyRequest,
   screenAddress,
   setRichText,
+  takeEarly,
   textField,
   type ParameterValue,
 } from '../core';
+import { openingRescueListRequest, rescueListRequest } from './requests';
 
-/** What `search` is sent at load for each form of the screen parameter. */
-export function searchSent(search: ParameterValue): string {
-  if (search === undefined) return '';
-  if (search === true) return 'true';
-  return search;
-}
+export { searchSent } from './requests';
 
 /** TODOS shows the drawn items again without asking only when the screen was opened with `search=`. */
 export function todosAsksAgain(search: ParameterValue): boolean {
@@ -133,8 +128,11 @@ export function startRescueList(): void {
   const search = getUrlParameter('search');
 
   const getAccreds = (text: string) =>
-    legacyRequest('url_user_rescue_get', { clientid: client_id, search: text }, (reply) => showAccreds(reply, list));
-  void getAccreds(searchSent(search));
+    rescueListRequest(text)(
+      (reply) => showAccreds(reply, list),
+      () => undefined,
+    );
+  void takeEarly('rescueList', openingRescueListRequest, (reply) => showAccreds(reply, list));
 
   const filters = Array.from(holder.querySelectorAll<HTMLAnchorElement>('.filter a'));
   const select = (tapped: HTMLAnchorElement) => {

@@ -8,50 +8,27 @@
  */
 import {
   ShowAlert,
-  amountOf,
+  alertNoConnection,
   client_id,
   closeDialog,
   getItem,
   goTo,
   legacyCodeIs,
-  legacyList,
-  legacyRefusal,
   legacyRequest,
+  logError,
   openDialog,
   replaceAll,
   setItem,
   setRichText,
   textField,
-  type Json,
 } from '../core';
-import { nestedRecords, productPicture } from './products';
+import { nestedRecords, productPicture } from './header';
+import type { OrderOutcome } from './outcome';
 import { reachOf } from './reach';
 
-export const ORDER_FAILED = 'Não foi possível concluir o resgate. Tente novamente.';
-
-/** What an order's reply (or its absence) comes to. */
-export type OrderOutcome = { ok: true; balance?: string } | { ok: false; message: string };
-
-/**
- * Reads an order reply. A refusal tells the envelope's `mensagem` when it has one; a reply without
- * records is a failure. A record's `balance` is kept only when it is an amount (a number, or a
- * text that reads as one); otherwise the stored balance stays as it is.
- */
-export function orderOutcome(reply: Json | undefined): OrderOutcome {
-  if (reply === undefined) return { ok: false, message: ORDER_FAILED };
-  const refusal = legacyRefusal(reply);
-  if (refusal) return { ok: false, message: refusal.message || ORDER_FAILED };
-  const records = legacyList(reply);
-  if (records.length === 0) return { ok: false, message: ORDER_FAILED };
-  let balance: string | undefined;
-  for (const record of records) {
-    const value = record.balance;
-    if ((typeof value === 'number' || typeof value === 'string') && amountOf(value) !== undefined) {
-      balance = String(value);
-    }
-  }
-  return balance === undefined ? { ok: true } : { ok: true, balance };
-}
+/** The reading of the order's reply, loaded when the confirmation opens (an order waits for it). */
+let outcomeModule: Promise<typeof import('./outcome')> | undefined;
+const loadOutcome = () => (outcomeModule ??= import('./outcome'));
 
 interface Product {
   name: string;
@@ -106,6 +83,7 @@ export function productScreen(screen: ProductScreen) {
     }
     if (confirmButton) confirmButton.disabled = pending;
     openDialog(screen.confirm);
+    void loadOutcome().catch(() => (outcomeModule = undefined));
   };
 
   const settle = (outcome: OrderOutcome) => {
@@ -132,17 +110,29 @@ export function productScreen(screen: ProductScreen) {
     pending = true;
     if (confirmButton) confirmButton.disabled = true;
     product.price = replaceAll(product.price, ',', '.');
-    void legacyRequest(
-      'url_user_rescue_set',
-      {
-        clientid: client_id,
-        userid: getItem('movra_user_id'),
-        accredid: screen.accredid,
-        productid: screen.productid,
-        productprice: product.price,
+    const values = {
+      clientid: client_id,
+      userid: getItem('movra_user_id'),
+      accredid: screen.accredid,
+      productid: screen.productid,
+      productprice: product.price,
+    };
+    loadOutcome().then(
+      ({ orderOutcome }) =>
+        legacyRequest(
+          'url_user_rescue_set',
+          values,
+          (reply) => settle(orderOutcome(reply)),
+          () => settle(orderOutcome(undefined)),
+        ),
+      (error: unknown) => {
+        // The app's own code did not load: nothing was sent.
+        outcomeModule = undefined;
+        logError('ORDER CODE FAILED TO LOAD', error);
+        pending = false;
+        if (confirmButton) confirmButton.disabled = false;
+        alertNoConnection();
       },
-      (reply) => settle(orderOutcome(reply)),
-      () => settle(orderOutcome(undefined)),
     );
   };
 

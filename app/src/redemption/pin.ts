@@ -14,9 +14,11 @@ import {
   legacyRequest,
   movra_isDesktop,
   showTimedLoader,
+  takeEarly,
   textField,
 } from '../core';
 import { Dialog } from '../device';
+import { pinRequest } from './requests';
 
 export const PIN_UPDATE_FAILED = 'Não foi possível atualizar sua senha. Tente novamente.';
 
@@ -56,7 +58,7 @@ export function startPinScreen(): void {
     if (pin === 'empty' || pin.pass === '') return;
     boxes.forEach((box, i) => (box.value = pin.pass.charAt(i)));
   };
-  void legacyRequest('url_user_pass_rescue_get', { userid: getItem('movra_user_id') }, loaded, () => loaded(undefined));
+  void takeEarly('pin', pinRequest, loaded, () => loaded(undefined));
 
   boxes.forEach((box, i) => {
     const next = () => {

@@ -1,64 +1,10 @@
-/**
- * An establishment's products (`ar-produtos`), each within reach of the balance or not, and the
- * establishment's logo in the header block (on the product's own screen too).
- */
-import {
-  FILE_ADDRESSES,
-  ShowAlert,
-  getItem,
-  goTo,
-  isRecord,
-  legacyCodeIs,
-  legacyList,
-  legacyRequest,
-  screenAddress,
-  setRichText,
-  textField,
-} from '../core';
+/** An establishment's products (`ar-produtos`), each within reach of the balance or not. */
+import { ShowAlert, getItem, goTo, legacyCodeIs, screenAddress, setRichText, takeEarly, textField } from '../core';
+import { getAccredLogo, nestedRecords, productPicture } from './header';
 import { reachOf } from './reach';
+import { productsRequest } from './requests';
 
-/** The records of a list named `field` inside each record of `data`, in reply order. */
-export function nestedRecords(reply: unknown, field: string): Record<string, unknown>[][] {
-  return legacyList(reply).map((record) => {
-    const list = record[field];
-    return Array.isArray(list) ? list.filter(isRecord) : [];
-  });
-}
-
-/** A product's picture: the default picture when it has none. */
-export function productPicture(product: Record<string, unknown>): string {
-  const image = textField(product, 'image');
-  return image ? FILE_ADDRESSES.productImage(textField(product, 'id'), image) : FILE_ADDRESSES.defaultProductImage();
-}
-
-/**
- * The establishment reply: unless its code is "404" or "500", each establishment's logo replaces
- * the heading of the header block.
- */
-export function showAccredLogo(reply: unknown, heading: HTMLElement): void {
-  if (legacyCodeIs(reply, '404', '500')) return;
-  for (const accreds of nestedRecords(reply, 'accred')) {
-    for (const accred of accreds) {
-      const logoName = textField(accred, 'logo');
-      if (!logoName) continue;
-      const logo = document.createElement('img');
-      logo.className = 'accred_logo';
-      logo.src = FILE_ADDRESSES.accredLogo(textField(accred, 'id'), logoName);
-      const name = document.createElement('span');
-      setRichText(name, textField(accred, 'name'));
-      logo.alt = name.textContent || 'Estabelecimento';
-      heading.replaceChildren(logo);
-    }
-  }
-}
-
-/** Asks for the establishment and shows its logo in the header block. */
-export function getAccredLogo(accredId: string): Promise<void> {
-  const heading = document.getElementById('accred_heading');
-  return legacyRequest('url_accred', { id: accredId }, (reply) => {
-    if (heading) showAccredLogo(reply, heading);
-  });
-}
+export { getAccredLogo, nestedRecords, productPicture, showAccredLogo } from './header';
 
 /** The list price as the list shows it: its first "." turned into ",". */
 export function listPrice(price: string): string {
@@ -158,7 +104,7 @@ export function showProducts(reply: unknown, list: HTMLElement, accredId: string
 export function getProducts(accredId: string): void {
   void getAccredLogo(accredId);
   const list = document.getElementById('content_holder');
-  void legacyRequest('url_products', { accredid: accredId }, (reply) => {
+  void takeEarly('products', productsRequest(accredId), (reply) => {
     if (list) showProducts(reply, list, accredId, getItem('movra_user_balance'));
   });
 }

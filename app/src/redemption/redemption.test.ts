@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch } from '../testing/scripted-fetch';
 import { accredMarks, searchSent, showAccreds, todosAsksAgain } from './accreds';
-import { ORDER_FAILED, orderOutcome, productScreen } from './order';
+import { productScreen } from './order';
+import { ORDER_FAILED, orderOutcome } from './outcome';
 import { PIN_UPDATE_FAILED, pinOfReply, pinUpdateFailure } from './pin';
 import { listPrice, productPicture, showProducts } from './products';
 

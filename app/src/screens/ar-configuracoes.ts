@@ -1,12 +1,18 @@
 /** The profile: the member's data, the password change and the photo. */
-import { pageChrome, startScreen } from '../core';
+import { logError, pageChrome, startScreen } from '../core';
 import { capturePhotoEdit, onLoad } from '../profile/photo';
-import { loadProfile, profileFields, submitPassword, submitProfile } from '../profile/profile';
+import { loadProfile, profileFields } from '../profile/profile';
 
-function onSubmit(id: string, submit: () => void): void {
+type Forms = typeof import('../profile/forms');
+
+/** The forms' code, loaded once the screen's content is in (a submit before then waits for it). */
+let forms: Promise<Forms> | undefined;
+const loadForms = () => (forms ??= import('../profile/forms'));
+
+function onSubmit(id: string, submit: (forms: Forms) => void): void {
   document.getElementById(id)?.addEventListener('submit', (event) => {
     event.preventDefault();
-    submit();
+    loadForms().then(submit, (error: unknown) => logError('PROFILE FORMS FAILED TO LOAD', error));
   });
 }
 
@@ -16,9 +22,9 @@ startScreen(
       document.getElementById('holder_photo')?.addEventListener('click', capturePhotoEdit);
       const fields = profileFields();
       if (!fields) return;
-      onSubmit('form_config', () => submitProfile(fields));
-      onSubmit('form_pass', () => submitPassword(fields));
-      void loadProfile(fields);
+      onSubmit('form_config', (f) => f.submitProfile(fields));
+      onSubmit('form_pass', (f) => f.submitPassword(fields));
+      void loadProfile(fields).then(loadForms);
     },
   },
   pageChrome,

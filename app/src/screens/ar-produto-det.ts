@@ -1,12 +1,8 @@
 /** One product and its order with the balance. */
-import { closeDialog, getUrlParameter, legacyRequest, pageChrome, startScreen } from '../core';
+import { closeDialog, pageChrome, startScreen, takeEarly } from '../core';
 import { productScreen } from '../redemption/order';
-import { getAccredLogo } from '../redemption/products';
-
-const param = (name: string) => {
-  const value = getUrlParameter(name);
-  return typeof value === 'string' ? value : '';
-};
+import { getAccredLogo } from '../redemption/header';
+import { productRequest, textParameter as param } from '../redemption/requests';
 
 startScreen(
   {
@@ -35,7 +31,7 @@ startScreen(
       success.querySelector('.bt_extract_go')?.addEventListener('click', screen.GoToExtract);
 
       void getAccredLogo(accredid);
-      void legacyRequest('url_product', { id: productid }, screen.showProduct);
+      void takeEarly('product', productRequest(productid), screen.showProduct);
     },
   },
   pageChrome,

@@ -1,12 +1,12 @@
 /** An establishment's products, each within reach of the balance or not. */
-import { getUrlParameter, pageChrome, startScreen } from '../core';
+import { pageChrome, startScreen } from '../core';
 import { getProducts } from '../redemption/products';
+import { textParameter } from '../redemption/requests';
 
 startScreen(
   {
     onContentLoaded() {
-      const id = getUrlParameter('id');
-      getProducts(typeof id === 'string' ? id : '');
+      getProducts(textParameter('id'));
     },
   },
   pageChrome,

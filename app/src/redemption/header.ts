@@ -1,0 +1,49 @@
+/**
+ * The header block of the product screens (`ar-produtos`, `ar-produto-det`): the establishment's
+ * logo, and the reading of the product replies both screens share.
+ */
+import { FILE_ADDRESSES, isRecord, legacyCodeIs, legacyList, setRichText, takeEarly, textField } from '../core';
+import { accredRequest } from './requests';
+
+/** The records of a list named `field` inside each record of `data`, in reply order. */
+export function nestedRecords(reply: unknown, field: string): Record<string, unknown>[][] {
+  return legacyList(reply).map((record) => {
+    const list = record[field];
+    return Array.isArray(list) ? list.filter(isRecord) : [];
+  });
+}
+
+/** A product's picture: the default picture when it has none. */
+export function productPicture(product: Record<string, unknown>): string {
+  const image = textField(product, 'image');
+  return image ? FILE_ADDRESSES.productImage(textField(product, 'id'), image) : FILE_ADDRESSES.defaultProductImage();
+}
+
+/**
+ * The establishment reply: unless its code is "404" or "500", each establishment's logo replaces
+ * the heading of the header block.
+ */
+export function showAccredLogo(reply: unknown, heading: HTMLElement): void {
+  if (legacyCodeIs(reply, '404', '500')) return;
+  for (const accreds of nestedRecords(reply, 'accred')) {
+    for (const accred of accreds) {
+      const logoName = textField(accred, 'logo');
+      if (!logoName) continue;
+      const logo = document.createElement('img');
+      logo.className = 'accred_logo';
+      logo.src = FILE_ADDRESSES.accredLogo(textField(accred, 'id'), logoName);
+      const name = document.createElement('span');
+      setRichText(name, textField(accred, 'name'));
+      logo.alt = name.textContent || 'Estabelecimento';
+      heading.replaceChildren(logo);
+    }
+  }
+}
+
+/** Asks for the establishment and shows its logo in the header block. */
+export function getAccredLogo(accredId: string): Promise<void> {
+  const heading = document.getElementById('accred_heading');
+  return takeEarly('accred', accredRequest(accredId), (reply) => {
+    if (heading) showAccredLogo(reply, heading);
+  });
+}
