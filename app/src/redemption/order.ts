@@ -17,7 +17,6 @@ import {
   legacyRequest,
   logError,
   openDialog,
-  replaceAll,
   setItem,
   setRichText,
   textField,
@@ -109,7 +108,8 @@ export function productScreen(screen: ProductScreen) {
     if (!product || pending) return;
     pending = true;
     if (confirmButton) confirmButton.disabled = true;
-    product.price = replaceAll(product.price, ',', '.');
+    // Every "," of the price becomes ".", as the service reads prices.
+    product.price = product.price.split(',').join('.');
     const values = {
       clientid: client_id,
       userid: getItem('movra_user_id'),
