@@ -24,7 +24,7 @@ export {
   SEEDED_PRODUCTS,
   SEEDED_RESCUE_ESTABLISHMENTS,
 } from './seed';
-export { accessKeyOf, receiptQrText, type ReceiptSpec } from './domain/nfce';
+export { accessKeyOf, receiptQrText, type ReceiptFacts } from './domain/nfce';
 export type { SandboxContext } from './server/context';
 export { PinKeyError } from './domain/pin';
 
