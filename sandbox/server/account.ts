@@ -5,21 +5,9 @@ import { register, signIn } from '../domain/members';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused } from './envelopes';
-import { field, wholeNumber } from './params';
+import { bodyRecord, field, wholeNumber } from './params';
 
 export const BAD_REQUEST = 'Requisição inválida.';
-
-/** The JSON record of a request body, or undefined when the body is not one. */
-async function bodyRecord(request: Request): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A password field as sent (blanks are part of a password); "" when absent or not a text. */
 function secretField(record: Record<string, unknown>, name: string): string {

@@ -35,7 +35,8 @@ import { DEMO_CLIENT_ID, FACEBOOK_ACCOUNTS } from '../seed';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
-import { field, wholeNumber } from './params';
+import { escapeHtml } from './html';
+import { bodyRecord, field, wholeNumber } from './params';
 
 const COOKIE = 'sandbox_facebook';
 const COOKIE_PATH = '/__sandbox/facebook';
@@ -53,10 +54,6 @@ function graphError(message: string, code = 190) {
   return { error: { message, type: 'OAuthException', code } };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 const COLORS = ['#1b4aa0', '#2e7d32', '#c2185b', '#6a1b9a', '#ef6c00'];
 
 /** A round picture with the account's initials. */
@@ -71,15 +68,6 @@ function pictureSvg(account: FacebookAccount, index: number): string {
   <rect width="200" height="200" fill="${COLORS[index % COLORS.length]}"/>
   <text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="80" font-weight="700" fill="#ffffff">${escapeHtml(initials)}</text>
 </svg>`;
-}
-
-function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  return c.req
-    .json()
-    .then((body: unknown) =>
-      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {},
-    )
-    .catch(() => ({}));
 }
 
 function permissionsOf(value: unknown): string[] {
@@ -217,7 +205,7 @@ export function facebookStandinRoutes(ctx: SandboxContext): Hono {
   });
 
   fb.post('/facebook/login', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyRecord(c.req.raw)) ?? {};
     const userID = field(body, 'userID');
     if (!facebookAccount(ctx.db, userID)) return c.json(graphError('Unknown account', 100), 400);
     const grantedScopes = [...new Set(['public_profile', ...permissionsOf(body.permissions)])];
@@ -287,7 +275,7 @@ export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
 export function facebookApiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
   api.post('/User/RegisterFacebook', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyRecord(c.req.raw)) ?? {};
     const clientId = wholeNumber(field(body, 'clientId'));
     if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(apiRefused(CLIENT_DISABLED));
     const facebookId = field(body, 'FacebookId');

@@ -9,6 +9,18 @@ export function wholeNumber(value: string | undefined | null): number | undefine
   return Number(text);
 }
 
+/** The JSON record of a request body, or undefined when the body is not one. */
+export async function bodyRecord(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The JSON record of a request body; anything else is a bad request. */
 export async function jsonRecord(request: Request): Promise<Record<string, unknown>> {
   let body: unknown;

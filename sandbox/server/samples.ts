@@ -15,6 +15,7 @@ import { RECEIPT_TEXTS } from '../domain/receipts';
 import { DEMO_MEMBER, SEEDED_ESTABLISHMENTS } from '../seed';
 import type { SandboxContext } from './context';
 import { encodePng, receiptPhoto } from './receipt-photo';
+import { escapeHtml } from './html';
 
 /** A CNPJ that no establishment of the sandbox has. */
 export const UNKNOWN_CNPJ = cnpjWithDigits('987654320001');
@@ -68,10 +69,6 @@ export function sampleReceipts(now: Date, number = randomInt(1, 999_999_999)): S
 /** The key in groups of four, as receipts print it. */
 export function groupedKey(key: string): string {
   return key.replace(/(.{4})(?=.)/g, '$1 ');
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /** The longest code text the photo route draws (a receipt's is some 100 to 300 characters). */
