@@ -72,4 +72,22 @@ describe('setRichText before the sanitizer has loaded', () => {
     await rich.loadSanitizer();
     expect(el.innerHTML).toBe('plain');
   });
+
+  it('a sanitizer that fails to load leaves the texts waiting, rejects nothing unhandled, and loads on the next try', async () => {
+    vi.doMock('dompurify', () => {
+      throw new Error('offline');
+    });
+    const rich = await freshRichText();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const el = document.createElement('p');
+    rich.setRichText(el, '<b>first</b>');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('THE SANITIZER DID NOT LOAD', expect.anything()));
+    expect(el.innerHTML).toBe('');
+    expect(rich.sanitizerLoaded()).toBe(false);
+    await expect(rich.loadSanitizer()).rejects.toThrow();
+
+    vi.doUnmock('dompurify');
+    await rich.loadSanitizer();
+    expect(el.innerHTML).toBe('<b>first</b>');
+  });
 });

@@ -9,6 +9,7 @@
  * text goes in at once.
  */
 import type { DOMPurify } from 'dompurify';
+import { logError } from './log';
 
 let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
@@ -27,12 +28,20 @@ function configure(loaded: DOMPurify): DOMPurify {
 
 /** Loads the sanitizer (once); the texts that waited for it then go in, in the order given. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(({ default: loaded }) => {
-    purifier = configure(loaded);
-    const texts = [...waiting];
-    waiting.clear();
-    for (const [el, text] of texts) el.innerHTML = purify(purifier, text);
-  });
+  loading ??= import('dompurify').then(
+    ({ default: loaded }) => {
+      purifier = configure(loaded);
+      const texts = [...waiting];
+      waiting.clear();
+      for (const [el, text] of texts) el.innerHTML = purify(purifier, text);
+    },
+    (error: unknown) => {
+      // The texts keep waiting; the next call, or the next text with markup, tries again.
+      loading = undefined;
+      scheduled = false;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -89,7 +98,8 @@ let scheduled = false;
 function scheduleLoad(): void {
   if (scheduled || loading) return;
   scheduled = true;
-  const load = () => setTimeout(() => void loadSanitizer(), 0);
+  const load = () =>
+    setTimeout(() => loadSanitizer().catch((error: unknown) => logError('THE SANITIZER DID NOT LOAD', error)), 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(load);
   else load();
 }
