@@ -73,7 +73,7 @@ describe('setRichText before the sanitizer has loaded', () => {
     expect(el.innerHTML).toBe('plain');
   });
 
-  it('a sanitizer that fails to load leaves the texts waiting, rejects nothing unhandled, and loads on the next try', async () => {
+  it('a sanitizer that fails to load leaves the texts waiting and markup escaped, never rejects, and loads on the next try', async () => {
     vi.doMock('dompurify', () => {
       throw new Error('offline');
     });
@@ -84,7 +84,8 @@ describe('setRichText before the sanitizer has loaded', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('THE SANITIZER DID NOT LOAD', expect.anything()));
     expect(el.innerHTML).toBe('');
     expect(rich.sanitizerLoaded()).toBe(false);
-    await expect(rich.loadSanitizer()).rejects.toThrow();
+    await expect(rich.loadSanitizer()).resolves.toBeUndefined();
+    expect(rich.sanitizeRichText('<b>x</b>')).toBe('&lt;b&gt;x&lt;/b&gt;');
 
     vi.doUnmock('dompurify');
     await rich.loadSanitizer();

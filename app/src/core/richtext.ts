@@ -26,7 +26,10 @@ function configure(loaded: DOMPurify): DOMPurify {
   return loaded;
 }
 
-/** Loads the sanitizer (once); the texts that waited for it then go in, in the order given. */
+/**
+ * Loads the sanitizer (once); the texts that waited for it then go in, in the order given. Never
+ * rejects: a load that fails is logged and tried again on the next call.
+ */
 export function loadSanitizer(): Promise<void> {
   loading ??= import('dompurify').then(
     ({ default: loaded }) => {
@@ -36,10 +39,11 @@ export function loadSanitizer(): Promise<void> {
       for (const [el, text] of texts) el.innerHTML = purify(purifier, text);
     },
     (error: unknown) => {
-      // The texts keep waiting; the next call, or the next text with markup, tries again.
+      // The texts keep waiting, and `sanitizeRichText` keeps escaping: the next call, or the next
+      // text with markup, tries again. Callers go on as before the load (never a rejection).
+      logError('THE SANITIZER DID NOT LOAD', error);
       loading = undefined;
       scheduled = false;
-      throw error;
     },
   );
   return loading;
@@ -98,8 +102,7 @@ let scheduled = false;
 function scheduleLoad(): void {
   if (scheduled || loading) return;
   scheduled = true;
-  const load = () =>
-    setTimeout(() => loadSanitizer().catch((error: unknown) => logError('THE SANITIZER DID NOT LOAD', error)), 0);
+  const load = () => setTimeout(() => void loadSanitizer(), 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(load);
   else load();
 }
