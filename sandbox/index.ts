@@ -25,6 +25,8 @@ export {
   SEEDED_RESCUE_ESTABLISHMENTS,
 } from './seed';
 export { accessKeyOf, receiptQrText, type ReceiptFacts } from './domain/nfce';
+export { jpegFrame } from './domain/profile';
+export { encodePng } from './server/receipt-photo';
 export type { SandboxContext } from './server/context';
 export { PinKeyError } from './domain/pin';
 
