@@ -1,13 +1,13 @@
-/** Small helpers for the views the app draws from script (the scanner's, the receipt dialogs). */
+/** Small helpers for the views the app draws from script (the scanner, the receipt dialogs, the stand-ins). */
 
-/** A new element with its class and, when given, its text. */
+/** A new element with its class (none for "") and, when given, its text. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className: string,
   text?: string,
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  node.className = className;
+  if (className) node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
 }
