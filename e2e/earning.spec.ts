@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
 import { accessKeyOf, DEMO_CNPJ, receiptQrText, type ReceiptFacts } from '../sandbox';
-import { dismissAlert, expect, expectAccessible, presetStore, readStore, screenshot, SIGNED_IN, test } from './harness';
+import {
+  dismissAlert,
+  expect,
+  expectAccessible,
+  NO_CONNECTION_ALERT,
+  presetStore,
+  readStore,
+  screenshot,
+  SIGNED_IN,
+  test,
+} from './harness';
 
 const LOGIN_ALERT = { title: 'Login', message: 'Por favor, efetue seu login.', button: 'OK' };
-const OFFLINE_ALERT = { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' };
 
 /** A receipt of the demo establishment (5% back) that nobody has registered yet. */
 function freshFacts(amount = 50, number = 4242): ReceiptFacts {
@@ -142,7 +151,7 @@ test.describe('earning cashback from a receipt', () => {
       await presetStore(page, SIGNED_IN);
       await page.goto(sandbox.url('intro.html'));
       await scanText(page, freshReceipt());
-      await dismissAlert(page, OFFLINE_ALERT);
+      await dismissAlert(page, NO_CONNECTION_ALERT);
       await expect(page).toHaveURL(/\/intro\.html$/);
     });
   }

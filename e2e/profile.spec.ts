@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   HOSTILE,
+  NO_CONNECTION_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -385,7 +386,7 @@ test.describe('the profile when a save fails', () => {
     await page.route('**/legacy/user-config-get*', (route) => route.abort());
     await presetStore(page, SIGNED_IN);
     await page.goto(sandbox.url('ar-configuracoes.html'));
-    await dismissAlert(page, { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' });
+    await dismissAlert(page, NO_CONNECTION_ALERT);
     await expect(page.locator('#loader')).toBeHidden();
     await expect(field(page, 'txtCPF')).toBeDisabled();
     await expect(field(page, 'txtName')).toHaveValue('');
