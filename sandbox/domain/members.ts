@@ -50,6 +50,10 @@ export function isValidEmail(email: string): boolean {
   return email.length <= 80 && /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(email);
 }
 
+export function findMemberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
 export function findMemberByCpf(db: Db, clientId: number, cpf: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE client_id = ? AND cpf = ?').get(clientId, cpf) as
     MemberRow | undefined;

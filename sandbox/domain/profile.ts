@@ -5,10 +5,6 @@
 import type { Db } from '../store/db';
 import { isValidCpf, isValidEmail, setMemberPassword, type MemberRow } from './members';
 
-export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
-}
-
 /** The profile record of /user-config-get. */
 export interface ProfileRecord {
   /** "" while the member holds no CPF. */

@@ -10,7 +10,6 @@ import { readFile } from 'node:fs/promises';
 import {
   changePassword,
   clearCpf,
-  findMemberById,
   isJpeg,
   MAX_PHOTO_BYTES,
   profileRecord,
@@ -19,6 +18,7 @@ import {
   updateProfile,
   uploadedPhoto,
 } from '../domain/profile';
+import { findMemberById } from '../domain/members';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';

@@ -9,6 +9,7 @@
 import { Hono, type Context } from 'hono';
 import { isActiveClient } from '../domain/clients';
 import { PIN_FORM, readPin, storePin } from '../domain/pin';
+import { findMemberById } from '../domain/members';
 import {
   RESCUE_TEXTS,
   accredById,
@@ -82,8 +83,7 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
 
   const memberOf = (c: Context) => {
     const memberId = id(c, 'userid');
-    if (memberId === undefined) return undefined;
-    return ctx.db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId) ? memberId : undefined;
+    return memberId === undefined ? undefined : findMemberById(ctx.db, memberId)?.id;
   };
 
   legacy.get('/user-pass-rescue-get', (c) => {
