@@ -102,11 +102,13 @@ export function photoFileName(member: MemberRow): string {
 /** The largest picture the upload takes, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One character class, no repeated group: a regular expression that repeats a group backtracks
+// through a stack that a picture of a few megabytes overflows.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The bytes of strict base-64 text (no blanks, right padding, no stray bits), or undefined. */
 export function strictBase64(text: string): Buffer | undefined {
-  if (!text || !BASE64.test(text)) return undefined;
+  if (!text || text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
   return bytes.toString('base64') === text ? bytes : undefined;
 }
