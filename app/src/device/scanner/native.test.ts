@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { RECEIPT_SCAN } from '../../testing/scan-options';
+import { RECEIPT_SCAN } from '../../testing/device-options';
 import type { ScanOptions } from './definitions';
 
 const scanBarcode = vi.fn();

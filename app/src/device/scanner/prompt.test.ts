@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { RECEIPT_SCAN_WITH_WAYS as OPTIONS } from '../../testing/scan-options';
+import { RECEIPT_SCAN_WITH_WAYS as OPTIONS } from '../../testing/device-options';
 import { scanner } from './prompt';
 
 const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RECEIPT_SCAN } from '../../testing/scan-options';
+import { RECEIPT_SCAN } from '../../testing/device-options';
 import { createWebScanner, SCAN_INTERVAL_MS, type CameraEnv } from './web';
 
 /** A camera track: it can be stopped, may have a torch, and can end by itself. */
