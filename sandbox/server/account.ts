@@ -1,11 +1,10 @@
 /** Sign-in and registration of the API service (User/Auth, User/Register). */
 import { Hono } from 'hono';
-import { isActiveClient } from '../domain/clients';
 import { register, signIn } from '../domain/members';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused } from './envelopes';
-import { bodyRecord, field, wholeNumber } from './params';
+import { activeClientId, bodyRecord, field } from './params';
 
 export const BAD_REQUEST = 'Requisição inválida.';
 
@@ -19,8 +18,7 @@ export function accountRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
 
   const activeClient = (value: string) => {
-    const id = wholeNumber(value);
-    return id !== undefined && isActiveClient(ctx.db, id) ? id : undefined;
+    return activeClientId(ctx.db, value);
   };
 
   routes.post('/User/Auth', async (c) => {

@@ -15,7 +15,6 @@
  */
 import { Hono, type Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { isActiveClient } from '../domain/clients';
 import {
   facebookAccount,
   facebookAccounts,
@@ -36,7 +35,7 @@ import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
 import { escapeHtml } from './html';
-import { bodyRecord, field, wholeNumber } from './params';
+import { activeClientId, bodyRecord, field } from './params';
 
 const COOKIE = 'sandbox_facebook';
 const COOKIE_PATH = '/__sandbox/facebook';
@@ -260,10 +259,10 @@ export function facebookStandinRoutes(ctx: SandboxContext): Hono {
 export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
   legacy.get('/login-fb', (c) => {
-    const clientId = wholeNumber(c.req.query('clientid'));
+    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
     const fbid = (c.req.query('fbid') ?? '').trim();
     const fbtoken = c.req.query('fbtoken') ?? '';
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(legacyFail('404'));
+    if (clientId === undefined) return c.json(legacyFail('404'));
     if (!provesFacebookId(ctx.db, fbid, fbtoken, ctx.now())) return c.json(legacyFail('404'));
     const member = memberOfFacebookId(ctx.db, clientId, fbid);
     return c.json(member ? legacyOk([facebookSignInRecord(member)]) : legacyFail('400'));
@@ -276,8 +275,8 @@ export function facebookApiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
   api.post('/User/RegisterFacebook', async (c) => {
     const body = (await bodyRecord(c.req.raw)) ?? {};
-    const clientId = wholeNumber(field(body, 'clientId'));
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(apiRefused(CLIENT_DISABLED));
+    const clientId = activeClientId(ctx.db, field(body, 'clientId'));
+    if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
     const facebookId = field(body, 'FacebookId');
     const token = typeof body.FacebookToken === 'string' ? body.FacebookToken : '';
     if (!provesFacebookId(ctx.db, facebookId, token, ctx.now())) return c.json(apiRefused(FACEBOOK_NOT_PROVEN));

@@ -7,7 +7,6 @@
  * no more, since asking for more would change what the app sends.
  */
 import { Hono, type Context } from 'hono';
-import { isActiveClient } from '../domain/clients';
 import { PIN_FORM, readPin, storePin } from '../domain/pin';
 import { findMemberById } from '../domain/members';
 import {
@@ -20,7 +19,7 @@ import {
 } from '../domain/rescue';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
-import { wholeNumber } from './params';
+import { activeClientId, wholeNumber } from './params';
 
 export const PIN_TEXTS = {
   form: 'A senha de resgate deve ter quatro dígitos.',
@@ -38,8 +37,8 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
   const id = (c: Context, name: string) => wholeNumber(c.req.query(name));
 
   legacy.get('/user-rescue-get', (c) => {
-    const clientId = id(c, 'clientid');
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(legacyFail('400'));
+    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
+    if (clientId === undefined) return c.json(legacyFail('400'));
     const groups = rescueEstablishments(ctx.db, clientId, c.req.query('search') ?? '');
     return c.json(groups.length ? legacyOk(groups) : legacyFail('400'));
   });
