@@ -79,6 +79,11 @@ test.describe('"Digitar a chave"', () => {
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('inputmode', 'numeric');
     await expectAccessible(page);
+    // The dialog's buttons are touch targets of at least 44 px.
+    for (const name of ['Cancelar', 'Enviar']) {
+      const box = await dialog.getByRole('button', { name }).boundingBox();
+      expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+    }
     await screenshot(page, testInfo, 'key-dialog');
 
     await field.pressSequentially(KEY.slice(0, 30));
