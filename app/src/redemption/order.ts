@@ -21,13 +21,13 @@ import {
   setRichText,
   textField,
 } from '../core';
+import { loadOnce } from '../device/lazy';
 import { nestedRecords, productPicture } from './header';
 import type { OrderOutcome } from './outcome';
 import { reachOf } from './reach';
 
 /** The reading of the order's reply, loaded when the confirmation opens (an order waits for it). */
-let outcomeModule: Promise<typeof import('./outcome')> | undefined;
-const loadOutcome = () => (outcomeModule ??= import('./outcome'));
+const loadOutcome = loadOnce(() => import('./outcome'));
 
 interface Product {
   name: string;
@@ -82,7 +82,7 @@ export function productScreen(screen: ProductScreen) {
     }
     if (confirmButton) confirmButton.disabled = pending;
     openDialog(screen.confirm);
-    void loadOutcome().catch(() => (outcomeModule = undefined));
+    void loadOutcome().catch(() => undefined);
   };
 
   const settle = (outcome: OrderOutcome) => {
@@ -127,7 +127,6 @@ export function productScreen(screen: ProductScreen) {
         ),
       (error: unknown) => {
         // The app's own code did not load: nothing was sent.
-        outcomeModule = undefined;
         logError('ORDER CODE FAILED TO LOAD', error);
         pending = false;
         if (confirmButton) confirmButton.disabled = false;

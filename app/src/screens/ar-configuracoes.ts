@@ -1,13 +1,13 @@
 /** The profile: the member's data, the password change and the photo. */
 import { logError, pageChrome, startScreen } from '../core';
+import { loadOnce } from '../device/lazy';
 import { capturePhotoEdit, onLoad } from '../profile/photo';
 import { loadProfile, profileFields } from '../profile/profile';
 
 type Forms = typeof import('../profile/forms');
 
 /** The forms' code, loaded once the screen's content is in (a submit before then waits for it). */
-let forms: Promise<Forms> | undefined;
-const loadForms = () => (forms ??= import('../profile/forms'));
+const loadForms = loadOnce(() => import('../profile/forms'));
 
 function onSubmit(id: string, submit: (forms: Forms) => void): void {
   document.getElementById(id)?.addEventListener('submit', (event) => {
@@ -24,7 +24,10 @@ startScreen(
       if (!fields) return;
       onSubmit('form_config', (f) => f.submitProfile(fields));
       onSubmit('form_pass', (f) => f.submitPassword(fields));
-      void loadProfile(fields).then(loadForms);
+      // Loaded ahead of the first submit; one that fails to load is tried again on the submit.
+      void loadProfile(fields)
+        .then(loadForms)
+        .catch(() => undefined);
     },
   },
   pageChrome,
