@@ -21,13 +21,19 @@ import {
   setRichText,
   textField,
 } from '../core';
-import { loadOnce } from '../device/lazy';
 import { nestedRecords, productPicture } from './header';
 import type { OrderOutcome } from './outcome';
 import { reachOf } from './reach';
 
 /** The reading of the order's reply, loaded when the confirmation opens (an order waits for it). */
-const loadOutcome = loadOnce(() => import('./outcome'));
+type Outcome = typeof import('./outcome');
+let outcomeModule: Promise<Outcome> | undefined;
+// Kept local rather than through the device layer's loader: this screen's script stays within its size.
+const loadOutcome = () =>
+  (outcomeModule ??= import('./outcome').catch((error: unknown) => {
+    outcomeModule = undefined;
+    throw error;
+  }));
 
 interface Product {
   name: string;
@@ -85,7 +91,7 @@ export function productScreen(screen: ProductScreen) {
     void loadOutcome().catch(() => undefined);
   };
 
-  const settle = (outcome: OrderOutcome) => {
+  const settle = (outcome: OrderOutcome, module: Outcome) => {
     pending = false;
     if (confirmButton) confirmButton.disabled = false;
     if (!outcome.ok) {
@@ -94,14 +100,7 @@ export function productScreen(screen: ProductScreen) {
     }
     if (outcome.balance !== undefined) setItem('movra_user_balance', outcome.balance);
     closeDialog(screen.confirm);
-    const body = screen.success.querySelector('.modal-body');
-    if (body) {
-      setRichText(
-        body,
-        'Parabéns, seu resgate foi solicitado com sucesso!<br><br>Confira seu <strong>comprovante</strong> na seção - Extrato.',
-      );
-    }
-    openDialog(screen.success);
+    module.showOrderSuccess(screen.success);
   };
 
   const SetRescue = () => {
@@ -118,12 +117,12 @@ export function productScreen(screen: ProductScreen) {
       productprice: product.price,
     };
     loadOutcome().then(
-      ({ orderOutcome }) =>
+      (module) =>
         legacyRequest(
           'url_user_rescue_set',
           values,
-          (reply) => settle(orderOutcome(reply)),
-          () => settle(orderOutcome(undefined)),
+          (reply) => settle(module.orderOutcome(reply), module),
+          () => settle(module.orderOutcome(undefined), module),
         ),
       (error: unknown) => {
         // The app's own code did not load: nothing was sent.

@@ -1,7 +1,8 @@
 /**
- * What an order's reply comes to (`ar-produto-det`); loaded when the order's confirmation opens.
+ * What an order's reply comes to (`ar-produto-det`), and the success dialog; loaded when the
+ * order's confirmation opens.
  */
-import { amountOf, legacyList, legacyRefusal, type Json } from '../core';
+import { amountOf, legacyList, legacyRefusal, openDialog, setRichText, type Json } from '../core';
 
 export const ORDER_FAILED = 'Não foi possível concluir o resgate. Tente novamente.';
 
@@ -27,4 +28,16 @@ export function orderOutcome(reply: Json | undefined): OrderOutcome {
     }
   }
   return balance === undefined ? { ok: true } : { ok: true, balance };
+}
+
+/** Opens the success dialog of an order, which offers the statement. */
+export function showOrderSuccess(dialog: HTMLElement): void {
+  const body = dialog.querySelector('.modal-body');
+  if (body) {
+    setRichText(
+      body,
+      'Parabéns, seu resgate foi solicitado com sucesso!<br><br>Confira seu <strong>comprovante</strong> na seção - Extrato.',
+    );
+  }
+  openDialog(dialog);
 }
