@@ -53,9 +53,9 @@ afterEach(() => {
 });
 
 describe('sign-in', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     document.body.innerHTML = LOGIN_FORM;
-    startAccountScreen();
+    await startAccountScreen();
   });
 
   it('sends the login without dots and dashes and stores the user record in order, missing fields as ""', async () => {
@@ -134,9 +134,9 @@ describe('sign-in', () => {
 });
 
 describe('registration', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     document.body.innerHTML = REGISTER_FORM;
-    startAccountScreen();
+    await startAccountScreen();
   });
 
   const VALID = {
