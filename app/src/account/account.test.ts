@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem } from '../core';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { startAccountScreen } from './account';
-import { fillGreeting, handleCodeReply, handleLookupReply, handleNewPasswordReply, maskedPhone } from './recovery';
+import { fillGreeting, maskedPhone } from './greetings';
+import { handleCodeReply, handleLookupReply, handleNewPasswordReply } from './recovery';
 
 let net: ScriptedFetch;
 let logged: string[];

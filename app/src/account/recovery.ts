@@ -20,8 +20,7 @@ import {
   type Json,
 } from '../core';
 import { fieldValue } from './form';
-import { cpfDigits } from './register';
-import { CPFVerify } from './validation';
+import { CPFVerify, cpfDigits } from './validation';
 
 export const TRY_LATER = 'Tente novamente mais tarde.';
 
@@ -99,5 +98,3 @@ export function submitNewPassword(form: HTMLFormElement): void {
     ShowAlert('Desculpe', TRY_LATER, 'Fechar');
   });
 }
-
-export { fillGreeting, maskedPhone } from './greetings';
