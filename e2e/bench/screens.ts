@@ -16,6 +16,11 @@ export interface ReadyCondition {
    * that fades in.
    */
   visible?: boolean;
+  /**
+   * The container is a cover that leaves once the content is there: ready is the first frame in
+   * which it is gone or fading out (opacity below 1), for screens whose content is under a cover.
+   */
+  gone?: boolean;
 }
 
 export interface BenchScreen {
@@ -142,6 +147,19 @@ export const BENCH_SCREENS: BenchScreen[] = [
     name: 'al-rede-credenciada.filtro.services',
     page: 'al-rede-credenciada.filtro.services.html?category=1&name=Alimenta%C3%A7%C3%A3o',
     ready: { selector: '#filters', text: 'Padarias e Cafés' },
+    store: SIGNED_IN,
+  },
+  // The map screens: ready is the screen's own content, not the map's drawing (the library's).
+  {
+    name: 'al-rede-credenciada-det (2 campaigns)',
+    page: 'al-rede-credenciada-det.html?id=6',
+    ready: { selector: '#promocoes', text: 'Terça do Açaí' },
+    store: SIGNED_IN,
+  },
+  {
+    name: 'al-locais-proximos',
+    page: 'al-locais-proximos.html',
+    ready: { selector: '#loadermap', gone: true },
     store: SIGNED_IN,
   },
   { name: 'tutorial', page: 'tutorial.html', ready: { selector: '.tutorial-dots button' }, store: SIGNED_IN },
