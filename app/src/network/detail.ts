@@ -3,7 +3,7 @@
  * form and the map application. The request goes out at once; the map waits for the library and
  * geocoding waits for both the library and the record.
  */
-import { API_PATHS, FILE_ADDRESSES, apiGet, apiObject, isApiSuccess, log, logError, setRichText } from '../core';
+import { FILE_ADDRESSES, apiObject, isApiSuccess, log, logError, setRichText, takeEarly } from '../core';
 import type { MapsApi, MapsLoading } from '../device/maps';
 import {
   fullAddress,
@@ -14,6 +14,7 @@ import {
   type Establishment,
 } from './establishment';
 import { markerBox, showMapFailure } from './mapview';
+import { establishmentRequest } from './requests';
 
 /** The time between a successful geocoding and the marker. */
 export const MARKER_DELAY_MS = 1000;
@@ -152,7 +153,7 @@ export function startDetail(env: DetailEnv): void {
     hide(panel);
   });
 
-  apiGet(API_PATHS.accred(env.id), (reply) => {
+  void takeEarly('establishment', establishmentRequest(env.id), (reply) => {
     log(JSON.stringify(reply));
     if (!isApiSuccess(reply)) return;
     const e = readEstablishment(apiObject(reply));
