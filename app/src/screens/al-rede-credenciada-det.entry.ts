@@ -1,13 +1,8 @@
 /**
- * The detail's entry: the status check and the establishment's record leave first, then the maps
- * library starts loading, then the screen loads.
+ * The detail's entry: the status check and the establishment's record leave first, then the
+ * screen loads (and, with it, the maps library).
  */
-import { settings } from '../core/config';
 import { startEarly } from '../core/early';
-import { loadMaps } from '../device/maps/loader';
 import { establishmentRequest, textParameter } from '../network/requests';
 
-startEarly({ establishment: establishmentRequest(textParameter('id')) }, () => {
-  loadMaps(settings.maps);
-  return import('./al-rede-credenciada-det');
-});
+startEarly({ establishment: establishmentRequest(textParameter('id')) }, () => import('./al-rede-credenciada-det'));
