@@ -20,6 +20,7 @@ import { fuzzReplies, recordOf, replyOf, apiEnvelope, legacyEnvelope, type FuzzC
 import fc from 'fast-check';
 // The accredited network's handlers.
 import { startDetail } from '../network/detail';
+import '../network/detailmap';
 import { showNetwork } from '../network/list';
 import { startNearby } from '../network/nearby';
 import { showServices } from '../network/services';
