@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { LIBRARY_CHUNKS } from './build/chunks.ts';
 import { pageCopiesPlugin } from './build/copies.ts';
 import { mapsExtraSources } from './build/maps.ts';
 import { pagesPlugin } from './build/pages.ts';
@@ -56,6 +57,7 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'assets/app',
       rolldownOptions: {
         input: Object.fromEntries(pages.map((file) => [file.replace(/\.html$/, ''), resolve(pagesDir, file)])),
+        output: { codeSplitting: { groups: LIBRARY_CHUNKS } },
       },
     },
   };

@@ -6,6 +6,7 @@ import {
   dismissAlert,
   expect,
   expectAccessible,
+  NO_CONNECTION_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -100,7 +101,7 @@ test.describe('sign-in', () => {
     await page.route('**/User/Auth', (route) => route.abort('internetdisconnected'));
     await openScreen(page, sandbox, 'login.html');
     await signIn(page, DEMO_MEMBER.cpfWritten, DEMO_MEMBER.password);
-    await dismissAlert(page, { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' });
+    await dismissAlert(page, NO_CONNECTION_ALERT);
     await expect(page.locator('#loader')).toBeHidden();
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await expect(alertDialog(page)).toBeVisible();
@@ -189,7 +190,7 @@ test.describe('registration', () => {
     await openScreen(page, sandbox, 'cadastro.html');
     await fillRegistration(page, {});
     await page.getByRole('button', { name: 'CADASTRAR' }).click();
-    await dismissAlert(page, { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' });
+    await dismissAlert(page, NO_CONNECTION_ALERT);
     await expect(page.locator('.btcad')).toBeVisible();
     await expect(page.locator('#loader')).toBeHidden();
   });

@@ -1,17 +1,26 @@
 import type { Page } from '@playwright/test';
-import { accessKeyOf, DEMO_CNPJ, receiptQrText, type ReceiptSpec } from '../sandbox';
-import { dismissAlert, expect, expectAccessible, presetStore, readStore, screenshot, SIGNED_IN, test } from './harness';
+import { accessKeyOf, DEMO_CNPJ, receiptQrText, type ReceiptFacts } from '../sandbox';
+import {
+  dismissAlert,
+  expect,
+  expectAccessible,
+  NO_CONNECTION_ALERT,
+  presetStore,
+  readStore,
+  screenshot,
+  SIGNED_IN,
+  test,
+} from './harness';
 
 const LOGIN_ALERT = { title: 'Login', message: 'Por favor, efetue seu login.', button: 'OK' };
-const OFFLINE_ALERT = { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' };
 
 /** A receipt of the demo establishment (5% back) that nobody has registered yet. */
-function freshSpec(amount = 50, number = 4242): ReceiptSpec {
+function freshFacts(amount = 50, number = 4242): ReceiptFacts {
   return { cnpj: DEMO_CNPJ, amount, form: 'offline', version: 3, number };
 }
 
 function freshReceipt(amount = 50, number = 4242): string {
-  return receiptQrText(freshSpec(amount, number));
+  return receiptQrText(freshFacts(amount, number));
 }
 
 /** Taps the QR button and "reads" a code with the scanner stand-in. */
@@ -51,7 +60,7 @@ test.describe('earning cashback from a receipt', () => {
     await expect(cards.first().locator('.extract_status')).toHaveText('AGUARDANDO VALIDAÇÃO');
     await expect(cards.first().locator('.extract_name')).toHaveText('Padaria Pão Dourado');
 
-    await sandbox.control('receipts/validate', { accessKey: accessKeyOf(freshSpec(50)) });
+    await sandbox.control('receipts/validate', { accessKey: accessKeyOf(freshFacts(50)) });
     await page.reload();
     const after = await cardsOf(page);
     await expect(after.first().locator('.extract_status')).toHaveText('GANHOU R$ 2,50');
@@ -142,7 +151,7 @@ test.describe('earning cashback from a receipt', () => {
       await presetStore(page, SIGNED_IN);
       await page.goto(sandbox.url('intro.html'));
       await scanText(page, freshReceipt());
-      await dismissAlert(page, OFFLINE_ALERT);
+      await dismissAlert(page, NO_CONNECTION_ALERT);
       await expect(page).toHaveURL(/\/intro\.html$/);
     });
   }

@@ -5,6 +5,7 @@ import {
   dismissAlert,
   expect,
   expectAccessible,
+  NO_CONNECTION_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -178,7 +179,7 @@ test.describe('registration completion', () => {
     await page.route('**/User/RegisterFacebook', (route) => route.abort('internetdisconnected'));
     await openCompletion(page, sandbox);
     await complete(page, FREE_CPF);
-    await dismissAlert(page, { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' });
+    await dismissAlert(page, NO_CONNECTION_ALERT);
     await expect(page.getByRole('button', { name: 'Completar Cadastro' })).toBeVisible();
     await expect(page.locator('#loader')).toBeHidden();
   });

@@ -3,6 +3,7 @@ import {
   dismissAlert,
   expect,
   expectAccessible,
+  NO_CONNECTION_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -100,7 +101,7 @@ test.describe('first start without network', () => {
       return route.continue();
     });
     await page.goto(sandbox.url('index.html'));
-    await dismissAlert(page, { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' });
+    await dismissAlert(page, NO_CONNECTION_ALERT);
     // The status check, the first fetch and its try after 2 s fail; the try 4 s later succeeds.
     await expect(page.getByRole('button', { name: BUTTONS[0] })).toBeVisible({ timeout: 12_000 });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -1,12 +1,12 @@
-import { deflateSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
-import { DEMO_MEMBER } from '../sandbox';
+import { DEMO_MEMBER, encodePng, jpegFrame } from '../sandbox';
 import {
   CONFIGURED_CLIENT,
   dismissAlert,
   expect,
   expectAccessible,
   HOSTILE,
+  NO_CONNECTION_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -31,56 +31,13 @@ const WITHOUT_CPF = {
 };
 const FREE_CPF = '123.456.789-09';
 
-let crcTable: number[] | undefined;
-function crc32(bytes: Buffer): number {
-  crcTable ??= Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
 /** An RGBA PNG: its left half transparent, its right half opaque red. */
 function halfTransparentPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 4 + 1) * height);
+  const data = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
-    for (let x = width / 2; x < width; x++) rows.set([220, 30, 40, 255], y * (width * 4 + 1) + 1 + x * 4);
+    for (let x = width / 2; x < width; x++) data.set([220, 30, 40, 255], (y * width + x) * 4);
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** The width and height in a JPEG's frame header. */
-function jpegSize(jpeg: Buffer): { width: number; height: number } {
-  let at = 2;
-  while (at < jpeg.length) {
-    const marker = jpeg[at + 1];
-    const length = jpeg.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
+  return encodePng({ data, width, height, channels: 4 });
 }
 
 async function openProfile(page: Page, sandbox: TestSandbox, store: Record<string, string>): Promise<void> {
@@ -279,7 +236,7 @@ test.describe('the profile screen', () => {
     expect(picture).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     const jpeg = Buffer.from(picture, 'base64');
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    expect(jpegSize(jpeg)).toEqual({ width: 1024, height: 256 });
+    expect(jpegFrame(jpeg)).toMatchObject({ width: 1024, height: 256 });
 
     await dismissAlert(page, { title: 'Foto', message: 'Foto atualizada!', button: 'OK' });
     await expect(page.locator('#smallImage')).toHaveAttribute('src', `data:image/jpeg;base64,${picture}`);
@@ -429,7 +386,7 @@ test.describe('the profile when a save fails', () => {
     await page.route('**/legacy/user-config-get*', (route) => route.abort());
     await presetStore(page, SIGNED_IN);
     await page.goto(sandbox.url('ar-configuracoes.html'));
-    await dismissAlert(page, { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' });
+    await dismissAlert(page, NO_CONNECTION_ALERT);
     await expect(page.locator('#loader')).toBeHidden();
     await expect(field(page, 'txtCPF')).toBeDisabled();
     await expect(field(page, 'txtName')).toHaveValue('');

@@ -4,7 +4,7 @@
  * after a refused camera.
  */
 import type { Page } from '@playwright/test';
-import { accessKeyOf, DEMO_CNPJ, DEMO_LETTERS_CNPJ, receiptQrText, type ReceiptSpec } from '../sandbox';
+import { accessKeyOf, DEMO_CNPJ, DEMO_LETTERS_CNPJ, receiptQrText, type ReceiptFacts } from '../sandbox';
 import { encodePng } from '../sandbox/server/receipt-photo';
 import { photoAddress } from '../sandbox/server/samples';
 import { dismissAlert, expect, expectAccessible, screenshot, type TestSandbox } from './harness';
@@ -14,8 +14,8 @@ import { openScanner, receiptPosts, scannerView } from './scanner-shared';
 test.use({ cameraPicture: { text: null }, permissions: ['camera'] });
 
 /** An online receipt of the demo establishment that nobody has registered (a fresh sandbox each test). */
-const SPEC: ReceiptSpec = { cnpj: DEMO_CNPJ, amount: 58.9, form: 'online', version: 2, number: 515151 };
-const KEY = accessKeyOf(SPEC);
+const FACTS: ReceiptFacts = { cnpj: DEMO_CNPJ, amount: 58.9, form: 'online', version: 2, number: 515151 };
+const KEY = accessKeyOf(FACTS);
 /** What the app sends for the typed key: the version-3 online code of its state (São Paulo). */
 const KEY_QR_TEXT = `https://www.nfce.fazenda.sp.gov.br/qrcode?p=${KEY}|3|1`;
 
@@ -79,6 +79,11 @@ test.describe('"Digitar a chave"', () => {
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('inputmode', 'numeric');
     await expectAccessible(page);
+    // The dialog's buttons are touch targets of at least 44 px.
+    for (const name of ['Cancelar', 'Enviar']) {
+      const box = await dialog.getByRole('button', { name }).boundingBox();
+      expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+    }
     await screenshot(page, testInfo, 'key-dialog');
 
     await field.pressSequentially(KEY.slice(0, 30));
@@ -98,7 +103,7 @@ test.describe('"Digitar a chave"', () => {
     page,
     sandbox,
   }) => {
-    const key = accessKeyOf({ ...SPEC, cnpj: DEMO_LETTERS_CNPJ, number: 616161 });
+    const key = accessKeyOf({ ...FACTS, cnpj: DEMO_LETTERS_CNPJ, number: 616161 });
     expect(key).toMatch(/[A-Z]/);
     const view = await openCameraScanner(page, sandbox);
     await view.getByRole('button', { name: 'Digitar a chave' }).click();
@@ -140,7 +145,7 @@ test.describe('"Digitar a chave"', () => {
 
 test.describe('"Ler de uma foto"', () => {
   test('a photo of a receipt, picked in the file chooser, reaches "Parabéns"', async ({ page, sandbox }) => {
-    const text = receiptQrText(SPEC);
+    const text = receiptQrText(FACTS);
     const photo = await photoOf(sandbox, text);
     const view = await openCameraScanner(page, sandbox);
     await pickPhoto(page, () => view.getByRole('button', { name: 'Ler de uma foto' }).click(), 'cupom.png', photo);
@@ -181,7 +186,7 @@ test.describe('with the camera refused', () => {
     await expect(dialog).toHaveCount(0);
 
     // Again, this time through the photo.
-    const text = receiptQrText(SPEC);
+    const text = receiptQrText(FACTS);
     const photo = await photoOf(sandbox, text);
     await page.getByRole('button', { name: 'Ler o QRCode da nota fiscal' }).click();
     await dismissAlert(page, { title: 'Desculpe' });

@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   expectAlert,
+  NO_CONNECTION_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -359,7 +360,7 @@ test.describe('the redemption PIN', () => {
     await presetStore(page, SIGNED_IN);
     await page.route(/\/legacy\/user-pass-rescue-get/, (route) => route.abort());
     await page.goto(sandbox.url('cadastro-senha.html'));
-    await dismissAlert(page, { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' });
+    await dismissAlert(page, NO_CONNECTION_ALERT);
     await expect(page.locator('#loader')).toBeHidden();
   });
 

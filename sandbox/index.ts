@@ -24,7 +24,9 @@ export {
   SEEDED_PRODUCTS,
   SEEDED_RESCUE_ESTABLISHMENTS,
 } from './seed';
-export { accessKeyOf, receiptQrText, type ReceiptSpec } from './domain/nfce';
+export { accessKeyOf, receiptQrText, type ReceiptFacts } from './domain/nfce';
+export { jpegFrame } from './domain/profile';
+export { encodePng } from './server/receipt-photo';
 export type { SandboxContext } from './server/context';
 export { PinKeyError } from './domain/pin';
 

@@ -110,6 +110,19 @@ export const BENCH_SCREENS: BenchScreen[] = [
     store: CONFIGURED_CLIENT,
   },
   {
+    name: 'cadastro-fb',
+    page: 'cadastro-fb.html',
+    ready: { selector: '#master', visible: true },
+    // What the Facebook sign-in keeps for a Facebook account that no member has.
+    store: {
+      ...CONFIGURED_CLIENT,
+      movra_user_fbid: '10000000000004',
+      movra_user_name: 'Davi Facebook',
+      movra_user_email: 'davi@example.com',
+      movra_user_picture: '',
+    },
+  },
+  {
     name: 'intro (balance)',
     page: 'intro.html',
     ready: { selector: '#extract_front', text: '42,50' },

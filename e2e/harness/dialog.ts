@@ -27,3 +27,6 @@ export async function expectAlert(page: Page, expected: { title: string; message
   if (expected.message !== undefined) await expect(dialog).toHaveAccessibleDescription(expected.message);
   if (expected.button) await expect(dialog.getByRole('button')).toHaveText(expected.button);
 }
+
+/** The one no-connection alert the app shows for a request without reply. */
+export const NO_CONNECTION_ALERT = { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' };

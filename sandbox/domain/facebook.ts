@@ -5,7 +5,15 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../store/db';
-import { findMemberByCpf, isValidCpf, isValidEmail, userRecord, type MemberRow, type UserRecord } from './members';
+import {
+  cpfCheckDigit,
+  findMemberByCpf,
+  isValidCpf,
+  isValidEmail,
+  userRecord,
+  type MemberRow,
+  type UserRecord,
+} from './members';
 
 /** How long a stand-in token lives. */
 export const TOKEN_TTL_MS = 60 * 60_000;
@@ -179,14 +187,8 @@ export function registerFacebookMember(
 export function freeValidCpf(db: Db, clientId: number): string {
   for (let base = 734019285; ; base += 7919) {
     const digits = String(base % 1_000_000_000).padStart(9, '0');
-    const check = (text: string) => {
-      let sum = 0;
-      for (let i = 0; i < text.length; i++) sum += Number(text[i]) * (text.length + 1 - i);
-      const rest = (sum * 10) % 11;
-      return rest === 10 ? 0 : rest;
-    };
-    const first = check(digits);
-    const cpf = `${digits}${first}${check(digits + first)}`;
+    const first = cpfCheckDigit(digits);
+    const cpf = `${digits}${first}${cpfCheckDigit(digits + first)}`;
     if (isValidCpf(cpf) && !findMemberByCpf(db, clientId, cpf)) return cpf;
   }
 }

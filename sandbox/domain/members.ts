@@ -28,24 +28,30 @@ export interface UserRecord {
   userDoc: string;
 }
 
+/** The CPF check digit of the digits before it (nine for the first, ten for the second). */
+export function cpfCheckDigit(digits: string): number {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) sum += Number(digits[i]) * (digits.length + 1 - i);
+  const rest = (sum * 10) % 11;
+  return rest === 10 ? 0 : rest;
+}
+
 /**
  * The platform's own CPF rule, stricter than the app's: exactly eleven digits, no run of one digit,
  * both check digits right.
  */
 export function isValidCpf(cpf: string): boolean {
   if (!/^\d{11}$/.test(cpf) || /^(\d)\1{10}$/.test(cpf)) return false;
-  const digit = (count: number) => {
-    let sum = 0;
-    for (let i = 0; i < count; i++) sum += Number(cpf[i]) * (count + 1 - i);
-    const rest = (sum * 10) % 11;
-    return rest === 10 ? 0 : rest;
-  };
-  return digit(9) === Number(cpf[9]) && digit(10) === Number(cpf[10]);
+  return cpfCheckDigit(cpf.slice(0, 9)) === Number(cpf[9]) && cpfCheckDigit(cpf.slice(0, 10)) === Number(cpf[10]);
 }
 
 /** The e-mail form the platform accepts: one "@", no blanks, a dotted domain. */
 export function isValidEmail(email: string): boolean {
   return email.length <= 80 && /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(email);
+}
+
+export function findMemberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 export function findMemberByCpf(db: Db, clientId: number, cpf: string): MemberRow | undefined {

@@ -7,7 +7,7 @@ import {
   readAccessKey,
   readNfceQr,
   receiptQrText,
-  type ReceiptSpec,
+  type ReceiptFacts,
 } from './nfce';
 
 const CNPJ = cnpjWithDigits('112223330001');
@@ -72,7 +72,7 @@ describe('access keys', () => {
 });
 
 describe('receipt QR codes', () => {
-  const spec = (over: Partial<ReceiptSpec>): ReceiptSpec => ({
+  const facts = (over: Partial<ReceiptFacts>): ReceiptFacts => ({
     cnpj: CNPJ,
     amount: 123.4,
     form: 'online',
@@ -80,20 +80,20 @@ describe('receipt QR codes', () => {
     ...over,
   });
   const sp = (p: string) => `https://www.nfce.fazenda.sp.gov.br/qrcode?p=${p}`;
-  const onlineKey = accessKeyOf(spec({}));
-  const offlineKey = accessKeyOf(spec({ form: 'offline' }));
+  const onlineKey = accessKeyOf(facts({}));
+  const offlineKey = accessKeyOf(facts({ form: 'offline' }));
   const HASH = 'A'.repeat(40);
 
   it.each([
-    ['v2 online', receiptQrText(spec({})), { version: 2, form: 'online' }],
-    ['v2 offline', receiptQrText(spec({ form: 'offline' })), { version: 2, form: 'offline', amountCents: 12340 }],
-    ['v3 online', receiptQrText(spec({ version: 3 })), { version: 3, form: 'online' }],
+    ['v2 online', receiptQrText(facts({})), { version: 2, form: 'online' }],
+    ['v2 offline', receiptQrText(facts({ form: 'offline' })), { version: 2, form: 'offline', amountCents: 12340 }],
+    ['v3 online', receiptQrText(facts({ version: 3 })), { version: 3, form: 'online' }],
     [
       'v3 offline',
-      receiptQrText(spec({ version: 3, form: 'offline' })),
+      receiptQrText(facts({ version: 3, form: 'offline' })),
       { version: 3, form: 'offline', amountCents: 12340 },
     ],
-    ['a CNPJ with letters', receiptQrText(spec({ cnpj: LETTERS, version: 3, form: 'offline' })), { version: 3 }],
+    ['a CNPJ with letters', receiptQrText(facts({ cnpj: LETTERS, version: 3, form: 'offline' })), { version: 3 }],
     ['v3 offline with a "+" in the signature', sp(`${offlineKey}|3|1|05|10.00|||ab+c/d==`), { amountCents: 1000 }],
     ['a percent-encoded p', sp(encodeURIComponent(`${onlineKey}|3|1`)), { version: 3 }],
     ['v3 offline naming a CPF recipient', sp(`${offlineKey}|3|1|05|10.5|2|52998224725|QUJD`), { amountCents: 1050 }],
@@ -103,7 +103,7 @@ describe('receipt QR codes', () => {
       { form: 'online' },
     ],
     ['another parameter and a fragment', `${sp(`${onlineKey}|3|1`)}&x=1#top`, { version: 3 }],
-    ['a state other than SP on its own host', receiptQrText(spec({ cUF: '33', version: 3 })), { version: 3 }],
+    ['a state other than SP on its own host', receiptQrText(facts({ cUF: '33', version: 3 })), { version: 3 }],
   ])('reads %s', (_name, text, expected) => {
     const reading = readNfceQr(text);
     expect(reading).toMatchObject({ ok: true, receipt: expected });
@@ -133,7 +133,7 @@ describe('receipt QR codes', () => {
     ['tpAmb 3', sp(`${onlineKey}|3|3`), 'bad-fields'],
     [
       'a receipt of the test environment',
-      receiptQrText(spec({ tpAmb: 2, version: 3 })).replace('www.nfce', 'www.homologacao.nfce'),
+      receiptQrText(facts({ tpAmb: 2, version: 3 })).replace('www.nfce', 'www.homologacao.nfce'),
       'test-environment',
     ],
   ])('refuses %s', (_name, text, fault) => {
@@ -147,7 +147,7 @@ describe('receipt QR codes', () => {
   });
 
   it('prints the same code for the same receipt, and another for another number', () => {
-    expect(receiptQrText(spec({ number: 3 }))).toBe(receiptQrText(spec({ number: 3 })));
-    expect(accessKeyOf(spec({ number: 3 }))).not.toBe(accessKeyOf(spec({ number: 4 })));
+    expect(receiptQrText(facts({ number: 3 }))).toBe(receiptQrText(facts({ number: 3 })));
+    expect(accessKeyOf(facts({ number: 3 }))).not.toBe(accessKeyOf(facts({ number: 4 })));
   });
 });

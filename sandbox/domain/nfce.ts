@@ -273,7 +273,7 @@ const hexOf = (bytes: number[]) =>
 
 const base64Of = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 
-export interface ReceiptSpec {
+export interface ReceiptFacts {
   /** The issuer's CNPJ, 14 characters. */
   cnpj: string;
   /** The amount in reais (printed in an offline code; an online code leaves it to the consultation). */
@@ -294,20 +294,20 @@ export interface ReceiptSpec {
 }
 
 /** The access key of a receipt. */
-export function accessKeyOf(spec: ReceiptSpec): string {
-  const issued = spec.issuedAt ?? new Date(Date.UTC(2026, 2, 5, 12));
+export function accessKeyOf(facts: ReceiptFacts): string {
+  const issued = facts.issuedAt ?? new Date(Date.UTC(2026, 2, 5, 12));
   const aamm =
     String(issued.getUTCFullYear() % 100).padStart(2, '0') + String(issued.getUTCMonth() + 1).padStart(2, '0');
-  const number = String(spec.number ?? 1).padStart(9, '0');
-  const cNF = spec.cNF ?? String((((spec.number ?? 1) * 7919 + 12345678) % 99999999) + 1).padStart(8, '0');
+  const number = String(facts.number ?? 1).padStart(9, '0');
+  const cNF = facts.cNF ?? String((((facts.number ?? 1) * 7919 + 12345678) % 99999999) + 1).padStart(8, '0');
   const first43 =
-    (spec.cUF ?? '35') +
+    (facts.cUF ?? '35') +
     aamm +
-    spec.cnpj +
+    facts.cnpj +
     '65' +
-    String(spec.series ?? 1).padStart(3, '0') +
+    String(facts.series ?? 1).padStart(3, '0') +
     number +
-    (spec.form === 'online' ? '1' : '9') +
+    (facts.form === 'online' ? '1' : '9') +
     cNF;
   return first43 + mod11Digit(first43);
 }
@@ -316,20 +316,20 @@ export function accessKeyOf(spec: ReceiptSpec): string {
  * The text of a valid receipt QR code, as printed: an address of the consultation service of the
  * key's state, with `p` unencoded (its "|" and a signature's "+" stand as they are).
  */
-export function receiptQrText(spec: ReceiptSpec): string {
-  const key = accessKeyOf(spec);
+export function receiptQrText(facts: ReceiptFacts): string {
+  const key = accessKeyOf(facts);
   const state = NFCE_STATES.get(key.slice(0, 2));
   if (!state) throw new Error(`no NFC-e state ${key.slice(0, 2)}`);
-  const tpAmb = String(spec.tpAmb ?? 1);
-  const issued = spec.issuedAt ?? new Date(Date.UTC(2026, 2, 5, 12));
+  const tpAmb = String(facts.tpAmb ?? 1);
+  const issued = facts.issuedAt ?? new Date(Date.UTC(2026, 2, 5, 12));
   const dd = String(issued.getUTCDate()).padStart(2, '0');
-  const vNF = spec.amount.toFixed(2);
+  const vNF = facts.amount.toFixed(2);
   let p: string;
-  if (spec.version === 2 && spec.form === 'online') {
+  if (facts.version === 2 && facts.form === 'online') {
     p = `${key}|2|${tpAmb}|1|${hexOf(pseudoBytes(key, 20))}`;
-  } else if (spec.version === 2) {
+  } else if (facts.version === 2) {
     p = `${key}|2|${tpAmb}|${dd}|${vNF}|${hexOf(pseudoBytes(`${key}d`, 28))}|1|${hexOf(pseudoBytes(key, 20))}`;
-  } else if (spec.form === 'online') {
+  } else if (facts.form === 'online') {
     p = `${key}|3|${tpAmb}`;
   } else {
     p = `${key}|3|${tpAmb}|${dd}|${vNF}|||${base64Of(pseudoBytes(key, 64))}`;

@@ -5,10 +5,6 @@
 import type { Db } from '../store/db';
 import { isValidCpf, isValidEmail, setMemberPassword, type MemberRow } from './members';
 
-export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
-}
-
 /** The profile record of /user-config-get. */
 export interface ProfileRecord {
   /** "" while the member holds no CPF. */
@@ -106,11 +102,13 @@ export function photoFileName(member: MemberRow): string {
 /** The largest picture the upload takes, in bytes. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One character class, no repeated group: a regular expression that repeats a group backtracks
+// through a stack that a picture of a few megabytes overflows.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The bytes of strict base-64 text (no blanks, right padding, no stray bits), or undefined. */
 export function strictBase64(text: string): Buffer | undefined {
-  if (!text || !BASE64.test(text)) return undefined;
+  if (!text || text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
   const bytes = Buffer.from(text, 'base64');
   return bytes.toString('base64') === text ? bytes : undefined;
 }
@@ -118,15 +116,23 @@ export function strictBase64(text: string): Buffer | undefined {
 /** Start-of-frame markers (SOF0–SOF15 but DHT, JPG and DAC). */
 const FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
+/** The picture size and components of a JPEG's frame header. */
+export interface JpegFrame {
+  width: number;
+  height: number;
+  components: number;
+}
+
 /**
- * True for the bytes of a JPEG picture: the start-of-image marker (FF D8 FF) and, among the
- * segments before the first scan, a well-formed frame header with a width and components.
+ * The frame header of the bytes of a JPEG picture: the start-of-image marker (FF D8 FF) and, among
+ * the segments before the first scan, a well-formed frame header with a width and components;
+ * undefined for anything else.
  */
-export function isJpeg(bytes: Buffer): boolean {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return false;
+export function jpegFrame(bytes: Buffer): JpegFrame | undefined {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return undefined;
   let at = 2;
   while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return false;
+    if (bytes[at] !== 0xff) return undefined;
     const marker = bytes[at + 1];
     if (marker === 0xff) {
       at += 1; // a fill byte
@@ -136,18 +142,26 @@ export function isJpeg(bytes: Buffer): boolean {
       at += 2;
       continue;
     }
-    if (marker === 0xd9 || marker === 0xda) return false; // the end, or a scan, before any frame header
+    if (marker === 0xd9 || marker === 0xda) return undefined; // the end, or a scan, before any frame header
     const length = bytes.readUInt16BE(at + 2);
-    if (length < 2 || at + 2 + length > bytes.length) return false;
+    if (length < 2 || at + 2 + length > bytes.length) return undefined;
     if (FRAME_MARKERS.has(marker)) {
-      if (length < 8) return false;
-      const width = bytes.readUInt16BE(at + 7);
-      const components = bytes[at + 9];
-      return width > 0 && components > 0 && length === 8 + 3 * components;
+      if (length < 8) return undefined;
+      const frame = {
+        height: bytes.readUInt16BE(at + 5),
+        width: bytes.readUInt16BE(at + 7),
+        components: bytes[at + 9],
+      };
+      return frame.width > 0 && frame.components > 0 && length === 8 + 3 * frame.components ? frame : undefined;
     }
     at += 2 + length;
   }
-  return false;
+  return undefined;
+}
+
+/** True for the bytes of a JPEG picture (see `jpegFrame`). */
+export function isJpeg(bytes: Buffer): boolean {
+  return jpegFrame(bytes) !== undefined;
 }
 
 /** Keeps a member's uploaded photo (replacing the former one) and makes it the member's photo. */

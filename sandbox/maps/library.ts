@@ -101,8 +101,8 @@ export const TravelMode = {
   TRANSIT: 'TRANSIT',
   WALKING: 'WALKING',
 } as const;
-export const GeocoderStatus = {
-  ERROR: 'ERROR',
+/** The statuses both request services answer with. */
+const REQUEST_STATUS = {
   INVALID_REQUEST: 'INVALID_REQUEST',
   OK: 'OK',
   OVER_QUERY_LIMIT: 'OVER_QUERY_LIMIT',
@@ -110,15 +110,11 @@ export const GeocoderStatus = {
   UNKNOWN_ERROR: 'UNKNOWN_ERROR',
   ZERO_RESULTS: 'ZERO_RESULTS',
 } as const;
+export const GeocoderStatus = { ...REQUEST_STATUS, ERROR: 'ERROR' } as const;
 export const DirectionsStatus = {
-  INVALID_REQUEST: 'INVALID_REQUEST',
+  ...REQUEST_STATUS,
   MAX_WAYPOINTS_EXCEEDED: 'MAX_WAYPOINTS_EXCEEDED',
   NOT_FOUND: 'NOT_FOUND',
-  OK: 'OK',
-  OVER_QUERY_LIMIT: 'OVER_QUERY_LIMIT',
-  REQUEST_DENIED: 'REQUEST_DENIED',
-  UNKNOWN_ERROR: 'UNKNOWN_ERROR',
-  ZERO_RESULTS: 'ZERO_RESULTS',
 } as const;
 
 /** The error the library's promises reject with when a request's status is not OK. */
@@ -829,3 +825,21 @@ export class DirectionsRenderer implements Overlay {
     for (const end of this.#ends) end.remove();
   }
 }
+
+/** What the page finds under `google.maps`. */
+export const maps = {
+  Animation,
+  ControlPosition,
+  DirectionsRenderer,
+  DirectionsService,
+  DirectionsStatus,
+  Geocoder,
+  GeocoderStatus,
+  InfoWindow,
+  LatLng,
+  Map,
+  MapTypeId,
+  MapsRequestError,
+  Marker,
+  TravelMode,
+};

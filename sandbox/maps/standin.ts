@@ -2,25 +2,7 @@
  * Entry of the maps stand-in script. The sandbox bundles this folder into one script and calls
  * `install` at its end with the places of its database and the page's callback name.
  */
-import {
-  Animation,
-  ControlPosition,
-  DirectionsRenderer,
-  DirectionsService,
-  DirectionsStatus,
-  Geocoder,
-  GeocoderStatus,
-  InfoWindow,
-  LatLng,
-  Map,
-  MapTypeId,
-  MapsRequestError,
-  Marker,
-  TravelMode,
-  refuseKeyAfterFirstMap,
-  setKnownPlaces,
-  type KnownPlace,
-} from './library';
+import { maps, refuseKeyAfterFirstMap, setKnownPlaces, type KnownPlace } from './library';
 import { STYLES } from './styles';
 
 export interface StandinConfig {
@@ -34,22 +16,6 @@ export interface StandinConfig {
 export function install(config: StandinConfig): void {
   setKnownPlaces(config.places);
   if (config.refuseKey) refuseKeyAfterFirstMap();
-  const maps = {
-    Animation,
-    ControlPosition,
-    DirectionsRenderer,
-    DirectionsService,
-    DirectionsStatus,
-    Geocoder,
-    GeocoderStatus,
-    InfoWindow,
-    LatLng,
-    Map,
-    MapTypeId,
-    MapsRequestError,
-    Marker,
-    TravelMode,
-  };
   const win = window as unknown as Record<string, unknown> & { google?: Record<string, unknown> };
   win.google = { ...(win.google ?? {}), maps };
 

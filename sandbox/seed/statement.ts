@@ -1,4 +1,4 @@
-import { accessKeyOf, receiptQrText, type ReceiptSpec } from '../domain/nfce';
+import { accessKeyOf, receiptQrText, type ReceiptFacts } from '../domain/nfce';
 import { cashbackCents } from '../domain/receipts';
 import type { Db } from '../store/db';
 import { DEMO_CLIENT_ID } from './client';
@@ -67,7 +67,7 @@ export function seedStatement(db: Db): void {
       });
       continue;
     }
-    const spec: ReceiptSpec = {
+    const facts: ReceiptFacts = {
       cnpj: establishment.cnpj,
       amount: item.amount,
       form: 'offline',
@@ -81,8 +81,8 @@ export function seedStatement(db: Db): void {
       client: DEMO_CLIENT_ID,
       member: MEMBER_ID,
       establishment: establishment.id,
-      key: accessKeyOf(spec),
-      qr: receiptQrText(spec),
+      key: accessKeyOf(facts),
+      qr: receiptQrText(facts),
       cents,
       status: validatedAt ? 'validated' : 'pending',
       at: item.at,

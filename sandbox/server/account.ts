@@ -1,25 +1,12 @@
 /** Sign-in and registration of the API service (User/Auth, User/Register). */
 import { Hono } from 'hono';
-import { isActiveClient } from '../domain/clients';
 import { register, signIn } from '../domain/members';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused } from './envelopes';
-import { field, wholeNumber } from './params';
+import { activeClientId, bodyRecord, field } from './params';
 
 export const BAD_REQUEST = 'Requisição inválida.';
-
-/** The JSON record of a request body, or undefined when the body is not one. */
-async function bodyRecord(request: Request): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A password field as sent (blanks are part of a password); "" when absent or not a text. */
 function secretField(record: Record<string, unknown>, name: string): string {
@@ -31,8 +18,7 @@ export function accountRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
 
   const activeClient = (value: string) => {
-    const id = wholeNumber(value);
-    return id !== undefined && isActiveClient(ctx.db, id) ? id : undefined;
+    return activeClientId(ctx.db, value);
   };
 
   routes.post('/User/Auth', async (c) => {

@@ -1,13 +1,13 @@
 /** The API service, under /new-app/api/. */
 import { Hono } from 'hono';
-import { activeClientRecord, isActiveClient } from '../domain/clients';
+import { activeClientRecord } from '../domain/clients';
 import { categoryServices } from '../domain/categories';
 import { clientEstablishments } from '../domain/establishments';
 import { accountRoutes } from './account';
 import { faqEntries } from '../domain/info';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused } from './envelopes';
-import { wholeNumber } from './params';
+import { activeClientId, wholeNumber } from './params';
 
 export const CLIENT_DISABLED = 'Cliente desativado ou inexistente.';
 export const UNKNOWN_CATEGORY = 'Categoria não encontrada.';
@@ -32,8 +32,8 @@ export function apiRoutes(ctx: SandboxContext): Hono {
 
   /** The client's network, a bare list in the platform's order; [] for an unknown or disabled client. */
   api.get('/accred/Client/:clientId', (c) => {
-    const clientId = wholeNumber(c.req.param('clientId'));
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json([]);
+    const clientId = activeClientId(ctx.db, c.req.param('clientId'));
+    if (clientId === undefined) return c.json([]);
     return c.json(clientEstablishments(ctx.db, clientId));
   });
 

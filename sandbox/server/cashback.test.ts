@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { accessKeyOf, cnpjWithDigits, receiptQrText, type ReceiptSpec } from '../domain/nfce';
+import { accessKeyOf, cnpjWithDigits, receiptQrText, type ReceiptFacts } from '../domain/nfce';
 import { DEMO_CNPJ, DEMO_LETTERS_CNPJ } from '../seed';
 import { postJson, requestJson, useSandbox } from '../testing/fixture';
 
-const spec = (over: Partial<ReceiptSpec> = {}): ReceiptSpec => ({
+const facts = (over: Partial<ReceiptFacts> = {}): ReceiptFacts => ({
   cnpj: DEMO_CNPJ,
   amount: 50,
   form: 'offline',
@@ -31,7 +31,7 @@ describe('the cashback service', () => {
   it('registers a receipt as pending, and validation credits amount x rateBack once', async () => {
     const { at, register, statement, balance, control } = service();
     at.now = new Date('2026-06-01T12:00:00Z');
-    expect(await register(receiptQrText(spec()))).toEqual({
+    expect(await register(receiptQrText(facts()))).toEqual({
       status: 200,
       body: { status: true, mensagem: 'QRCode cadastrado com sucesso. Aguarde a validação.' },
     });
@@ -43,7 +43,7 @@ describe('the cashback service', () => {
     });
     expect(await balance()).toBe(42.5);
 
-    const key = accessKeyOf(spec());
+    const key = accessKeyOf(facts());
     expect((await control('receipts/validate', { accessKey: key })).body).toMatchObject({ credited: 1 });
     expect((await control('receipts/validate', { accessKey: key })).body).toMatchObject({ credited: 0 });
     expect(await balance()).toBe(45);
@@ -54,7 +54,7 @@ describe('the cashback service', () => {
     const { at, register, statement, balance, control } = service();
     at.now = new Date('2026-06-01T12:00:00Z');
     await control('receipts/rules', { validationDelayMs: 60_000 });
-    await register(receiptQrText(spec({ amount: 200 })));
+    await register(receiptQrText(facts({ amount: 200 })));
     at.now = new Date('2026-06-01T12:00:59Z');
     expect((await statement())[0]).toMatchObject({ status: false });
     at.now = new Date('2026-06-01T12:01:00Z');
@@ -64,8 +64,8 @@ describe('the cashback service', () => {
 
   it('takes an online receipt with the consulted amount, and a CNPJ with letters', async () => {
     const { register, statement } = service();
-    expect((await register(receiptQrText(spec({ form: 'online', version: 2 })))).body).toMatchObject({ status: true });
-    expect((await register(receiptQrText(spec({ cnpj: DEMO_LETTERS_CNPJ })))).body).toMatchObject({ status: true });
+    expect((await register(receiptQrText(facts({ form: 'online', version: 2 })))).body).toMatchObject({ status: true });
+    expect((await register(receiptQrText(facts({ cnpj: DEMO_LETTERS_CNPJ })))).body).toMatchObject({ status: true });
     const entries = await statement();
     expect(entries.filter((e) => e.status === false)).toHaveLength(3);
   });
@@ -79,22 +79,22 @@ describe('the cashback service', () => {
     ['a URL that is no text', () => 42, 'Este QRCode não é de uma nota fiscal de consumidor eletrônica (NFC-e).'],
     [
       'a wrong check digit',
-      () => receiptQrText(spec()).replace(/(p=.{43})(\d)/, (_m, a: string, d: string) => a + ((Number(d) + 1) % 10)),
+      () => receiptQrText(facts()).replace(/(p=.{43})(\d)/, (_m, a: string, d: string) => a + ((Number(d) + 1) % 10)),
       'A chave de acesso desta nota fiscal é inválida.',
     ],
     [
       'a host of another state',
-      () => receiptQrText(spec()).replace('www.nfce.fazenda.sp.gov.br', 'sat.sef.sc.gov.br'),
+      () => receiptQrText(facts()).replace('www.nfce.fazenda.sp.gov.br', 'sat.sef.sc.gov.br'),
       'Este QRCode não leva ao serviço de consulta da Sefaz do estado da nota.',
     ],
     [
       'a receipt of the test environment',
-      () => receiptQrText(spec({ tpAmb: 2 })),
+      () => receiptQrText(facts({ tpAmb: 2 })),
       'Esta nota foi emitida em ambiente de homologação e não tem valor fiscal.',
     ],
     [
       'an establishment outside the network',
-      () => receiptQrText(spec({ cnpj: cnpjWithDigits('999888770001') })),
+      () => receiptQrText(facts({ cnpj: cnpjWithDigits('999888770001') })),
       'Este estabelecimento não faz parte da rede credenciada.',
     ],
   ])('refuses %s with a message, HTTP 200', async (_name, text, mensagem) => {
@@ -109,7 +109,7 @@ describe('the cashback service', () => {
     ['no client given', ['1', ''], 'Cliente desativado ou inexistente.'],
   ])('refuses %s', async (_name, [user, client], mensagem) => {
     const { register } = service();
-    expect((await register(receiptQrText(spec()), user, client)).body).toEqual({
+    expect((await register(receiptQrText(facts()), user, client)).body).toEqual({
       status: false,
       mensagem,
     });
@@ -127,7 +127,7 @@ describe('the cashback service', () => {
 
   it('refuses a receipt that anyone registered before', async () => {
     const { register } = service();
-    const text = receiptQrText(spec());
+    const text = receiptQrText(facts());
     expect((await register(text, '2')).body).toMatchObject({ status: true });
     expect((await register(text, '1')).body).toEqual({
       status: false,
@@ -140,25 +140,27 @@ describe('the cashback service', () => {
     at.now = new Date('2026-06-01T12:00:00Z');
     await control('receipts/rules', { weeklyLimit: 2 });
     for (const number of [1, 2])
-      expect((await register(receiptQrText(spec({ number })))).body).toMatchObject({ status: true });
-    expect((await register(receiptQrText(spec({ number: 3 })))).body).toEqual({
+      expect((await register(receiptQrText(facts({ number })))).body).toMatchObject({ status: true });
+    expect((await register(receiptQrText(facts({ number: 3 })))).body).toEqual({
       status: false,
       mensagem: 'Limite de leituras por semana atingido.',
     });
-    expect((await register(receiptQrText(spec({ number: 3 })), '2')).body).toMatchObject({ status: true });
+    expect((await register(receiptQrText(facts({ number: 3 })), '2')).body).toMatchObject({ status: true });
     at.now = new Date('2026-06-08T12:00:01Z');
-    expect((await register(receiptQrText(spec({ number: 4 })))).body).toMatchObject({ status: true });
+    expect((await register(receiptQrText(facts({ number: 4 })))).body).toMatchObject({ status: true });
   });
 
   it('credits one receipt once when the same code is posted many times at once', async () => {
     const { register, statement, balance, control } = service();
-    const text = receiptQrText(spec({ amount: 100 }));
+    const text = receiptQrText(facts({ amount: 100 }));
     const replies = await Promise.all(Array.from({ length: 25 }, () => register(text)));
     const accepted = replies.filter((r) => (r.body as { status: boolean }).status === true);
     expect(accepted).toHaveLength(1);
     expect(replies.every((r) => r.status === 200)).toBe(true);
     await Promise.all(
-      Array.from({ length: 10 }, () => control('receipts/validate', { accessKey: accessKeyOf(spec({ amount: 100 })) })),
+      Array.from({ length: 10 }, () =>
+        control('receipts/validate', { accessKey: accessKeyOf(facts({ amount: 100 })) }),
+      ),
     );
     await Promise.all(Array.from({ length: 10 }, () => control('receipts/validate')));
     expect(await balance()).toBe(42.5 + 5 + 2.4);
@@ -215,7 +217,7 @@ describe('the balance and the statement', () => {
 });
 
 describe('the older receipt registration', () => {
-  const text = receiptQrText(spec({ number: 900 }));
+  const text = receiptQrText(facts({ number: 900 }));
   const setter = (sandbox: ReturnType<typeof useSandbox>) => (params: Record<string, string>) =>
     requestJson(
       sandbox,
@@ -239,7 +241,7 @@ describe('the older receipt registration', () => {
     expect((await set({})).body).toMatchObject({ data: [{ status: '0' }] });
     expect((await set({})).body).toMatchObject({ data: [{ status: '1' }] });
     await requestJson(sandbox, '/__sandbox/receipts/rules', postJson({ weeklyLimit: 1 }));
-    const other = receiptQrText(spec({ number: 901 }));
+    const other = receiptQrText(facts({ number: 901 }));
     expect((await set({ qrcode: other })).body).toMatchObject({ data: [{ status: '-3' }] });
     expect((await set({ userid: '99' })).body).toMatchObject({ http_status_cod: '400' });
   });

@@ -19,7 +19,7 @@ import { memberBalance } from '../domain/statement';
 import type { SandboxContext } from './context';
 import { cashbackReply, legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
-import { jsonRecord, wholeNumber } from './params';
+import { bodyRecord, jsonRecord, wholeNumber } from './params';
 
 const idOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
@@ -29,16 +29,8 @@ export function cashbackRoutes(ctx: SandboxContext): Hono {
   const cashback = new Hono();
 
   cashback.post('/qrcode/add', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      body = undefined;
-    }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return c.json(cashbackReply(false, RECEIPT_TEXTS.badRequest));
-    }
-    const record = body as Record<string, unknown>;
+    const record = await bodyRecord(c.req.raw);
+    if (!record) return c.json(cashbackReply(false, RECEIPT_TEXTS.badRequest));
     const result = registerReceipt(
       ctx.db,
       {

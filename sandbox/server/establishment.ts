@@ -1,10 +1,9 @@
 /** The establishment detail (API accred/{id}) and the nearby map's locations (legacy /locations-get). */
 import { Hono } from 'hono';
-import { isActiveClient } from '../domain/clients';
 import { establishmentDetail, locationRecords } from '../domain/maps';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
-import { wholeNumber } from './params';
+import { activeClientId, wholeNumber } from './params';
 
 export const UNKNOWN_ESTABLISHMENT = 'Estabelecimento não encontrado.';
 
@@ -27,8 +26,8 @@ export function locationsLegacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
 
   legacy.get('/locations-get', (c) => {
-    const clientId = wholeNumber(c.req.query('clientid'));
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(legacyFail('400'));
+    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
+    if (clientId === undefined) return c.json(legacyFail('400'));
     const records = locationRecords(ctx.db, clientId);
     return c.json(records.length ? legacyOk(records) : legacyFail('400'));
   });

@@ -15,7 +15,6 @@
  */
 import { Hono, type Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { isActiveClient } from '../domain/clients';
 import {
   facebookAccount,
   facebookAccounts,
@@ -35,7 +34,8 @@ import { DEMO_CLIENT_ID, FACEBOOK_ACCOUNTS } from '../seed';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
-import { field, wholeNumber } from './params';
+import { escapeHtml } from './html';
+import { activeClientId, bodyRecord, field } from './params';
 
 const COOKIE = 'sandbox_facebook';
 const COOKIE_PATH = '/__sandbox/facebook';
@@ -53,10 +53,6 @@ function graphError(message: string, code = 190) {
   return { error: { message, type: 'OAuthException', code } };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 const COLORS = ['#1b4aa0', '#2e7d32', '#c2185b', '#6a1b9a', '#ef6c00'];
 
 /** A round picture with the account's initials. */
@@ -71,15 +67,6 @@ function pictureSvg(account: FacebookAccount, index: number): string {
   <rect width="200" height="200" fill="${COLORS[index % COLORS.length]}"/>
   <text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="80" font-weight="700" fill="#ffffff">${escapeHtml(initials)}</text>
 </svg>`;
-}
-
-function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  return c.req
-    .json()
-    .then((body: unknown) =>
-      typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {},
-    )
-    .catch(() => ({}));
 }
 
 function permissionsOf(value: unknown): string[] {
@@ -217,7 +204,7 @@ export function facebookStandinRoutes(ctx: SandboxContext): Hono {
   });
 
   fb.post('/facebook/login', async (c) => {
-    const body = await bodyOf(c);
+    const body = (await bodyRecord(c.req.raw)) ?? {};
     const userID = field(body, 'userID');
     if (!facebookAccount(ctx.db, userID)) return c.json(graphError('Unknown account', 100), 400);
     const grantedScopes = [...new Set(['public_profile', ...permissionsOf(body.permissions)])];
@@ -272,10 +259,10 @@ export function facebookStandinRoutes(ctx: SandboxContext): Hono {
 export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
   legacy.get('/login-fb', (c) => {
-    const clientId = wholeNumber(c.req.query('clientid'));
+    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
     const fbid = (c.req.query('fbid') ?? '').trim();
     const fbtoken = c.req.query('fbtoken') ?? '';
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(legacyFail('404'));
+    if (clientId === undefined) return c.json(legacyFail('404'));
     if (!provesFacebookId(ctx.db, fbid, fbtoken, ctx.now())) return c.json(legacyFail('404'));
     const member = memberOfFacebookId(ctx.db, clientId, fbid);
     return c.json(member ? legacyOk([facebookSignInRecord(member)]) : legacyFail('400'));
@@ -287,9 +274,9 @@ export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
 export function facebookApiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
   api.post('/User/RegisterFacebook', async (c) => {
-    const body = await bodyOf(c);
-    const clientId = wholeNumber(field(body, 'clientId'));
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(apiRefused(CLIENT_DISABLED));
+    const body = (await bodyRecord(c.req.raw)) ?? {};
+    const clientId = activeClientId(ctx.db, field(body, 'clientId'));
+    if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
     const facebookId = field(body, 'FacebookId');
     const token = typeof body.FacebookToken === 'string' ? body.FacebookToken : '';
     if (!provesFacebookId(ctx.db, facebookId, token, ctx.now())) return c.json(apiRefused(FACEBOOK_NOT_PROVEN));

@@ -1,11 +1,10 @@
 /** The legacy service, under /legacy. Every reply is the legacy envelope, HTTP 200. */
 import { Hono } from 'hono';
-import { isActiveClient } from '../domain/clients';
 import { contactRecords, faqRecords } from '../domain/info';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { recoveryRoutes } from './recovery';
-import { wholeNumber } from './params';
+import { activeClientId } from './params';
 
 export function legacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
@@ -13,8 +12,7 @@ export function legacyRoutes(ctx: SandboxContext): Hono {
 
   /** The client named by the `clientid` parameter, when it exists and is enabled. */
   const clientOf = (clientid: string | undefined) => {
-    const id = wholeNumber(clientid);
-    return id !== undefined && isActiveClient(ctx.db, id) ? id : undefined;
+    return activeClientId(ctx.db, clientid);
   };
 
   legacy.get('/faqs-get', (c) => {

@@ -1,4 +1,6 @@
 /** Reading request values the way the platform does: forgiving of form, strict of meaning. */
+import { isActiveClient } from '../domain/clients';
+import type { Db } from '../store/db';
 import { HttpError } from './errors';
 
 /** A whole number from a path segment or parameter, or undefined when it is not one. */
@@ -7,6 +9,24 @@ export function wholeNumber(value: string | undefined | null): number | undefine
   const text = value.trim();
   if (!/^\d{1,15}$/.test(text)) return undefined;
   return Number(text);
+}
+
+/** The client a request value names, when it is a whole number of a client that exists and is enabled. */
+export function activeClientId(db: Db, value: string | undefined | null): number | undefined {
+  const id = wholeNumber(value);
+  return id !== undefined && isActiveClient(db, id) ? id : undefined;
+}
+
+/** The JSON record of a request body, or undefined when the body is not one. */
+export async function bodyRecord(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The JSON record of a request body; anything else is a bad request. */

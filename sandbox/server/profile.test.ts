@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER, PROJECT_ROOT } from '../index';
 import { verifyPassword } from '../domain/passwords';
-import { isJpeg, strictBase64 } from '../domain/profile';
+import { isJpeg, MAX_PHOTO_BYTES, strictBase64 } from '../domain/profile';
+import { MAX_UPLOAD_BODY } from './profile';
 import { requestJson, useSandbox } from '../testing/fixture';
 import type { Sandbox } from '../index';
 
@@ -222,6 +223,17 @@ describe('the photo upload and the file server', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(other)).toBe(true);
   });
 
+  it('takes a JPEG of up to 5 MB, URL-encoded base 64 and all', async () => {
+    const sandbox = useSandbox();
+    // Trailing bytes after the picture's end keep it a JPEG; 0xFB makes "+" and "/" in base 64,
+    // which the form encodes as three characters each.
+    const big = Buffer.concat([SEEDED_PHOTO, Buffer.alloc(MAX_PHOTO_BYTES - SEEDED_PHOTO.length, 0xfb)]);
+    const { body } = await upload(sandbox, uploadForm(big.toString('base64'), '1'));
+    expect(body).toMatchObject({ http_status_cod: '200', data: [{ photo: 'User-1.jpg' }] });
+    const served = await sandbox.app.request('/_file/user/User-1.jpg');
+    expect(Buffer.from(await served.arrayBuffer()).equals(big)).toBe(true);
+  });
+
   const FRAMELESS = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xd9]);
   const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
   it.each([
@@ -251,8 +263,13 @@ describe('the photo upload and the file server', () => {
     { case: 'an unknown member', form: uploadForm(picture, '99'), message: 'Usuário não encontrado.' },
     { case: 'no member', form: uploadForm(picture, ''), message: 'Usuário não encontrado.' },
     {
-      case: 'more than 5 MB',
-      form: uploadForm('A'.repeat(5 * 1024 * 1024 + 4), '1'),
+      case: 'a picture of more than 5 MB',
+      form: uploadForm('A'.repeat(Math.ceil((MAX_PHOTO_BYTES + 1) / 3) * 4), '1'),
+      message: 'A foto pode ter no máximo 5 MB.',
+    },
+    {
+      case: 'a body longer than a 5 MB picture takes',
+      form: uploadForm('A'.repeat(MAX_UPLOAD_BODY), '1'),
       message: 'A foto pode ter no máximo 5 MB.',
     },
   ])('refuses $case with "400", HTTP 200, keeping the former photo', async ({ form, message }) => {

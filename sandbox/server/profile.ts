@@ -10,7 +10,6 @@ import { readFile } from 'node:fs/promises';
 import {
   changePassword,
   clearCpf,
-  findMemberById,
   isJpeg,
   MAX_PHOTO_BYTES,
   profileRecord,
@@ -19,6 +18,7 @@ import {
   updateProfile,
   uploadedPhoto,
 } from '../domain/profile';
+import { findMemberById } from '../domain/members';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
@@ -29,8 +29,12 @@ export const NO_MEMBER = 'Usuário não encontrado.';
 export const NOT_A_JPEG = 'A foto deve ser uma imagem JPEG.';
 export const PHOTO_TOO_BIG = 'A foto pode ter no máximo 5 MB.';
 
-/** The most an upload's body may hold (5 MB); reading stops beyond. */
-export const MAX_UPLOAD_BODY = MAX_PHOTO_BYTES;
+/**
+ * The most an upload's body may hold; reading stops beyond. The picture travels in base 64 (four
+ * characters for three bytes), URL-encoded (up to three characters for one), so a body of the
+ * largest picture the upload takes may be this long; the picture itself is held to MAX_PHOTO_BYTES.
+ */
+export const MAX_UPLOAD_BODY = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 * 3 + 1024;
 
 /** A request body as text, or undefined once it grows past `limit` bytes (reading stops there). */
 async function boundedText(request: Request, limit: number): Promise<string | undefined> {
@@ -93,6 +97,7 @@ export function profileRoutes(ctx: SandboxContext): Hono {
     const member = memberOf(form.get('UserId') ?? undefined);
     if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
     const jpeg = strictBase64(form.get('UploadedImage') ?? '');
+    if (jpeg && jpeg.length > MAX_PHOTO_BYTES) return c.json(legacyFail('400', [], PHOTO_TOO_BIG));
     if (!jpeg || !isJpeg(jpeg)) return c.json(legacyFail('400', [], NOT_A_JPEG));
     const fileName = savePhoto(ctx.db, member, jpeg, ctx.now());
     ctx.log.write('info', `member ${member.id} uploaded a photo (${jpeg.length} bytes): ${fileName}`);

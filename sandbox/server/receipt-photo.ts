@@ -10,11 +10,12 @@ import { encode } from 'uqr';
 export const PHOTO_WIDTH = 1200;
 export const PHOTO_HEIGHT = 1600;
 
-/** RGB pixels, three bytes a pixel, row by row. */
+/** RGB pixels, three bytes a pixel, row by row (RGBA, four bytes a pixel, with `channels: 4`). */
 export interface RgbPicture {
   data: Uint8Array;
   width: number;
   height: number;
+  channels?: 3 | 4;
 }
 
 /** A small steady generator, so that a code always gives the same picture. */
@@ -129,13 +130,14 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-/** The picture as an 8-bit RGB PNG, each row filtered by its upper neighbour. */
-export function encodePng({ data, width, height }: RgbPicture): Buffer {
+/** The picture as an 8-bit RGB (or RGBA) PNG, each row filtered by its upper neighbour. */
+export function encodePng({ data, width, height, channels = 3 }: RgbPicture): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter method choice, no interlace
-  const stride = width * 3;
+  // 8 bits, RGB or RGBA, deflate, the one filter method, no interlace
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
+  const stride = width * channels;
   const rows = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const at = y * (stride + 1);

@@ -3,21 +3,20 @@
  * of kind 'sms'), the code check and the new password. Every reply is the legacy envelope, HTTP 200.
  */
 import { Hono } from 'hono';
-import { isActiveClient } from '../domain/clients';
 import { findMemberByCpf, isValidCpf } from '../domain/members';
 import { confirmCode, issueCode, maskedLookupPhone, setRecoveredPassword } from '../domain/recovery';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
-import { wholeNumber } from './params';
+import { activeClientId } from './params';
 
 export function recoveryRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
 
   /** The member named by the `clientid` and `cpf` parameters, of an enabled client. */
   const memberOf = (clientid: string | undefined, cpf: string | undefined) => {
-    const clientId = wholeNumber(clientid);
+    const clientId = activeClientId(ctx.db, clientid);
     const digits = (cpf ?? '').trim();
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId) || !isValidCpf(digits)) return undefined;
+    if (clientId === undefined || !isValidCpf(digits)) return undefined;
     return findMemberByCpf(ctx.db, clientId, digits);
   };
 

@@ -7,8 +7,8 @@
  * no more, since asking for more would change what the app sends.
  */
 import { Hono, type Context } from 'hono';
-import { isActiveClient } from '../domain/clients';
 import { PIN_FORM, readPin, storePin } from '../domain/pin';
+import { findMemberById } from '../domain/members';
 import {
   RESCUE_TEXTS,
   accredById,
@@ -19,7 +19,7 @@ import {
 } from '../domain/rescue';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
-import { wholeNumber } from './params';
+import { activeClientId, wholeNumber } from './params';
 
 export const PIN_TEXTS = {
   form: 'A senha de resgate deve ter quatro dígitos.',
@@ -37,8 +37,8 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
   const id = (c: Context, name: string) => wholeNumber(c.req.query(name));
 
   legacy.get('/user-rescue-get', (c) => {
-    const clientId = id(c, 'clientid');
-    if (clientId === undefined || !isActiveClient(ctx.db, clientId)) return c.json(legacyFail('400'));
+    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
+    if (clientId === undefined) return c.json(legacyFail('400'));
     const groups = rescueEstablishments(ctx.db, clientId, c.req.query('search') ?? '');
     return c.json(groups.length ? legacyOk(groups) : legacyFail('400'));
   });
@@ -82,8 +82,7 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
 
   const memberOf = (c: Context) => {
     const memberId = id(c, 'userid');
-    if (memberId === undefined) return undefined;
-    return ctx.db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId) ? memberId : undefined;
+    return memberId === undefined ? undefined : findMemberById(ctx.db, memberId)?.id;
   };
 
   legacy.get('/user-pass-rescue-get', (c) => {

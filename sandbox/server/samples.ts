@@ -10,11 +10,12 @@
 import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import { renderSVG } from 'uqr';
-import { accessKeyOf, cnpjWithDigits, receiptQrText, type ReceiptSpec } from '../domain/nfce';
+import { accessKeyOf, cnpjWithDigits, receiptQrText, type ReceiptFacts } from '../domain/nfce';
 import { RECEIPT_TEXTS } from '../domain/receipts';
 import { DEMO_MEMBER, SEEDED_ESTABLISHMENTS } from '../seed';
 import type { SandboxContext } from './context';
 import { encodePng, receiptPhoto } from './receipt-photo';
+import { escapeHtml } from './html';
 
 /** A CNPJ that no establishment of the sandbox has. */
 export const UNKNOWN_CNPJ = cnpjWithDigits('987654320001');
@@ -33,11 +34,11 @@ export interface SampleReceipt {
 /** The sample receipts of one load of the page. */
 export function sampleReceipts(now: Date, number = randomInt(1, 999_999_999)): SampleReceipt[] {
   const accredited = SEEDED_ESTABLISHMENTS[0];
-  const base: ReceiptSpec = { cnpj: accredited.cnpj, amount: 58.9, form: 'online', version: 2, issuedAt: now };
-  const sample = (spec: ReceiptSpec, rest: Omit<SampleReceipt, 'text' | 'key'>): SampleReceipt => ({
+  const base: ReceiptFacts = { cnpj: accredited.cnpj, amount: 58.9, form: 'online', version: 2, issuedAt: now };
+  const sample = (facts: ReceiptFacts, rest: Omit<SampleReceipt, 'text' | 'key'>): SampleReceipt => ({
     ...rest,
-    text: receiptQrText(spec),
-    key: accessKeyOf(spec),
+    text: receiptQrText(facts),
+    key: accessKeyOf(facts),
   });
   return [
     sample(
@@ -68,10 +69,6 @@ export function sampleReceipts(now: Date, number = randomInt(1, 999_999_999)): S
 /** The key in groups of four, as receipts print it. */
 export function groupedKey(key: string): string {
   return key.replace(/(.{4})(?=.)/g, '$1 ');
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /** The longest code text the photo route draws (a receipt's is some 100 to 300 characters). */

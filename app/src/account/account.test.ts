@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getItem } from '../core';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { startAccountScreen } from './account';
-import { fillGreeting, handleCodeReply, handleLookupReply, handleNewPasswordReply, maskedPhone } from './recovery';
+import { fillGreeting, maskedPhone } from './greetings';
+import { handleCodeReply, handleLookupReply, handleNewPasswordReply } from './recovery';
 
 let net: ScriptedFetch;
 let logged: string[];
@@ -53,9 +54,9 @@ afterEach(() => {
 });
 
 describe('sign-in', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     document.body.innerHTML = LOGIN_FORM;
-    startAccountScreen();
+    await startAccountScreen();
   });
 
   it('sends the login without dots and dashes and stores the user record in order, missing fields as ""', async () => {
@@ -134,9 +135,9 @@ describe('sign-in', () => {
 });
 
 describe('registration', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     document.body.innerHTML = REGISTER_FORM;
-    startAccountScreen();
+    await startAccountScreen();
   });
 
   const VALID = {

@@ -14,45 +14,10 @@ import {
 } from './register';
 import { CPFVerify } from './validation';
 
-/** The picture a member without a Facebook picture gets. */
-export const NO_PICTURE = 'assets/img/icon_user.jpg';
+export { NO_PICTURE, showFacebookProfile } from './greetings';
 
 function stored(key: StoreKey): string {
   return getItem(key) ?? '';
-}
-
-/** Fills the picture (a circle) and the greeting from the stored Facebook profile. */
-export function showFacebookProfile(): void {
-  const holder = document.querySelector('.fb-picture');
-  if (holder) {
-    const picture = document.createElement('img');
-    picture.className = 'fb-picture-img';
-    picture.src = stored('movra_user_picture') || NO_PICTURE;
-    picture.alt = '';
-    picture.width = 96;
-    picture.height = 96;
-    holder.replaceChildren(picture);
-  }
-  const greeting = document.querySelector('.fb-saudation');
-  if (greeting) {
-    const name = document.createElement('b');
-    name.textContent = stored('movra_user_name');
-    const cpf = document.createElement('b');
-    cpf.textContent = 'CPF';
-    const phone = document.createElement('b');
-    phone.textContent = 'Celular';
-    greeting.replaceChildren(
-      'Olá, ',
-      name,
-      '.',
-      document.createElement('br'),
-      'Para completar seu cadastro, informe seu ',
-      cpf,
-      ' e ',
-      phone,
-      ':',
-    );
-  }
 }
 
 /** The token of the current Facebook sign-in, "" when there is none. */

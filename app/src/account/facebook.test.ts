@@ -144,6 +144,17 @@ describe('getUserInfos', () => {
     await getUserInfos(PROFILE.id, 'LOGIN-TOKEN');
     expect(loginFbRequests()[0].url).toMatch(/&fbtoken=LOGIN-TOKEN$/);
   });
+
+  it.each([
+    ['a token that is not a text', { data: PROFILE, accessToken: [{ __proto__: null }] }, PROFILE.name],
+    ['no result at all', null, ''],
+    ['a result that is a text', 'x', ''],
+  ])("with %s keeps what it can of the profile and sends the sign-in's token", async (_, graph, name) => {
+    fakeFacebook().graph.mockResolvedValue(graph as never);
+    await getUserInfos(PROFILE.id, 'LOGIN-TOKEN');
+    expect(window.localStorage.getItem('movra_user_name')).toBe(name);
+    expect(loginFbRequests()[0].url).toMatch(/&fbtoken=LOGIN-TOKEN$/);
+  });
 });
 
 describe('the Facebook sign-in reply', () => {

@@ -73,7 +73,11 @@ export async function getUserInfos(userID: string, accessToken: string): Promise
     logError('FACEBOOK GRAPH FAILED', error);
     return;
   }
-  const profile = isRecord(graph.data) ? graph.data : {};
+  // The device's result may have any shape: a missing profile is an empty one, a token that is
+  // not a text is none (the sign-in's token is sent instead).
+  const result: unknown = graph;
+  const profile = isRecord(result) && isRecord(result.data) ? result.data : {};
+  const graphToken = textField(result, 'accessToken');
   const name = textField(profile, 'name');
   setItem('movra_user_fbid', userID);
   setItem('movra_user_name', name);
@@ -84,7 +88,7 @@ export async function getUserInfos(userID: string, accessToken: string): Promise
 
   await legacyRequest(
     'url_login_fb',
-    { clientid: client_id, fbid: userID, fbtoken: graph.accessToken || accessToken },
+    { clientid: client_id, fbid: userID, fbtoken: graphToken || accessToken },
     handleFacebookSignInReply,
   );
 }

@@ -20,8 +20,7 @@ import {
   type Json,
 } from '../core';
 import { fieldValue } from './form';
-import { cpfDigits } from './register';
-import { CPFVerify } from './validation';
+import { CPFVerify, cpfDigits } from './validation';
 
 export const TRY_LATER = 'Tente novamente mais tarde.';
 
@@ -98,31 +97,4 @@ export function submitNewPassword(form: HTMLFormElement): void {
     hideLoader(undefined, FADE_DEFAULT);
     ShowAlert('Desculpe', TRY_LATER, 'Fechar');
   });
-}
-
-/** "*****-" and the phone's characters from position 7 to 10 (its last four of eleven digits). */
-export function maskedPhone(phone: string): string {
-  return `*****-${phone.slice(7, 11)}`;
-}
-
-/**
- * Fills the greeting of the code screen: the member's name in bold, the SMS line and the masked
- * phone. Name and phone come from the address, so they go in as text only.
- */
-export function fillGreeting(el: Element, name: string, phone: string): void {
-  const line = (...parts: (string | HTMLElement)[]) => {
-    const p = document.createElement('p');
-    p.append(...parts);
-    return p;
-  };
-  const bold = (text: string) => {
-    const b = document.createElement('b');
-    b.textContent = text;
-    return b;
-  };
-  el.replaceChildren(
-    line('Olá, ', bold(name), '.'),
-    line('Você irá receber um ', bold('SMS'), ' com o ', bold('código'), ' para inserir.'),
-    line(`Cel: (${maskedPhone(phone)})`),
-  );
 }

@@ -10,7 +10,6 @@ import {
   goTo,
   hideLoader,
   isApiSuccess,
-  replaceAll,
   ShowAlert,
   showHeldLoader,
   textField,
@@ -18,7 +17,7 @@ import {
 } from '../core';
 import { fieldValue } from './form';
 import { storeSignedInMember } from './user';
-import { CPFVerify, EmailVerify } from './validation';
+import { CPFVerify, cpfDigits, EmailVerify, phoneDigits } from './validation';
 
 /** The submit buttons (class `btcad`) of the registration forms. */
 function submitButtons(): HTMLElement[] {
@@ -57,17 +56,7 @@ export function handleRegistrationFailure(): void {
   alertNoConnection();
 }
 
-/** The CPF's digits: every "." and "-" taken out. */
-export function cpfDigits(cpf: string): string {
-  return replaceAll(replaceAll(cpf, '.', ''), '-', '');
-}
-
-/** The phone's digits: every "(", ")", blank and "-" taken out. */
-export function phoneDigits(phone: string): string {
-  let digits = phone;
-  for (const sign of ['(', ')', ' ', '-']) digits = replaceAll(digits, sign, '');
-  return digits;
-}
+export { cpfDigits, phoneDigits } from './validation';
 
 type Check = [failed: boolean, title: string, message: string];
 

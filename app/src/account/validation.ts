@@ -1,4 +1,7 @@
-/** The field checks of the account screens and the profile: the CPF check digits and the e-mail form. */
+/**
+ * The field checks of the account screens and the profile: the CPF check digits and the e-mail
+ * form; and the digits of a CPF or phone as written.
+ */
 
 function removeFirst(text: string, part: string): string {
   const at = text.indexOf(part);
@@ -35,4 +38,16 @@ const EMAIL = new RegExp(`^${LOCAL}@${DOMAIN}$`);
 /** True when the whole text has the form of an e-mail address. */
 export function EmailVerify(email: string): boolean {
   return EMAIL.test(String(email));
+}
+
+/** The CPF's digits: every "." and "-" taken out. */
+export function cpfDigits(cpf: string): string {
+  return cpf.split('.').join('').split('-').join('');
+}
+
+/** The phone's digits: every "(", ")", blank and "-" taken out. */
+export function phoneDigits(phone: string): string {
+  let digits = phone;
+  for (const sign of ['(', ')', ' ', '-']) digits = digits.split(sign).join('');
+  return digits;
 }

@@ -8,14 +8,7 @@ import { groupAccessKey } from './accesskey';
 import { openKeyDialog, readReceiptPhoto } from './otherways';
 import { scan } from './receipts';
 
-vi.mock('../core/alerts', () => {
-  const ShowAlert = vi.fn();
-  const showAlertUntilClosed = vi.fn((title: string, message: string, button: string) => {
-    ShowAlert(title, message, button);
-    return Promise.resolve();
-  });
-  return { ShowAlert, ShowModal: vi.fn(), alertDismissed: () => {}, showAlertUntilClosed };
-});
+vi.mock('../core/alerts', () => import('../testing/alerts-mock'));
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 vi.mock('../device', async (original) => ({
   ...(await original<typeof import('../device')>()),

@@ -5,7 +5,7 @@
  * two where the camera is missing or refused.
  */
 import { ShowAlert, log } from '../core';
-import { readQrFromPhoto } from '../device';
+import { element, readQrFromPhoto, uniqueId } from '../device';
 import { checkAccessKey, cleanAccessKey, groupAccessKey, receiptQrTextOfKey } from './accesskey';
 import { AddQRCode2, RECEIPT_WAYS, type ReceiptWay } from './receipts';
 
@@ -13,19 +13,6 @@ export const PHOTO_ALERTS = {
   noCode: ['Desculpe', 'Não encontramos um QR Code nesta foto.', 'Fechar'],
   unreadable: ['Desculpe', 'Não foi possível abrir esta foto.', 'Fechar'],
 } as const satisfies Record<string, readonly [string, string, string]>;
-
-let counter = 0;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 function button(className: string, text: string, type: 'button' | 'submit' = 'button'): HTMLButtonElement {
   const node = element('button', `receipt-dialog-button ${className}`, text);
@@ -43,7 +30,7 @@ interface ReceiptDialog<B extends HTMLElement> {
  * first paragraph. Escape closes it, Tab stays inside it, and focus goes back where it was.
  */
 function openDialog<B extends HTMLElement>(box: B, title: string, description: string): ReceiptDialog<B> {
-  const id = `receipt-dialog-${++counter}`;
+  const id = uniqueId('receipt-dialog');
   const layer = element('div', 'receipt-dialog-layer');
   box.classList.add('receipt-dialog');
   box.setAttribute('role', 'dialog');
@@ -102,7 +89,7 @@ function placeAfter(grouped: string, chars: number): number {
 export function openKeyDialog(): void {
   const form = element('form', 'receipt-key');
   form.noValidate = true;
-  const fieldId = `receipt-key-${++counter}`;
+  const fieldId = uniqueId('receipt-key');
 
   const label = element('label', 'receipt-key-label', 'Chave de acesso');
   label.htmlFor = fieldId;

@@ -6,15 +6,7 @@ import { goTo } from '../core/nav';
 import { Scanner, type ScanResult } from '../device';
 import { AddQRCode, AddQRCode2, NFeVeriy, RemoveQRCode, SCAN_OPTIONS, scan } from './receipts';
 
-vi.mock('../core/alerts', () => {
-  const ShowAlert = vi.fn();
-  // The alert closes at once, for what comes after it.
-  const showAlertUntilClosed = vi.fn((title: string, message: string, button: string) => {
-    ShowAlert(title, message, button);
-    return Promise.resolve();
-  });
-  return { ShowAlert, ShowModal: vi.fn(), alertDismissed: () => {}, showAlertUntilClosed };
-});
+vi.mock('../core/alerts', () => import('../testing/alerts-mock'));
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 
 let net: ScriptedFetch;

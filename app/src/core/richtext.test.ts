@@ -72,4 +72,23 @@ describe('setRichText before the sanitizer has loaded', () => {
     await rich.loadSanitizer();
     expect(el.innerHTML).toBe('plain');
   });
+
+  it('a sanitizer that fails to load leaves the texts waiting and markup escaped, never rejects, and loads on the next try', async () => {
+    vi.doMock('dompurify', () => {
+      throw new Error('offline');
+    });
+    const rich = await freshRichText();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const el = document.createElement('p');
+    rich.setRichText(el, '<b>first</b>');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('THE SANITIZER DID NOT LOAD', expect.anything()));
+    expect(el.innerHTML).toBe('');
+    expect(rich.sanitizerLoaded()).toBe(false);
+    await expect(rich.loadSanitizer()).resolves.toBeUndefined();
+    expect(rich.sanitizeRichText('<b>x</b>')).toBe('&lt;b&gt;x&lt;/b&gt;');
+
+    vi.doUnmock('dompurify');
+    await rich.loadSanitizer();
+    expect(el.innerHTML).toBe('<b>first</b>');
+  });
 });

@@ -9,6 +9,7 @@
  * text goes in at once.
  */
 import type { DOMPurify } from 'dompurify';
+import { logError } from './log';
 
 let purifier: DOMPurify | undefined;
 let loading: Promise<void> | undefined;
@@ -25,14 +26,26 @@ function configure(loaded: DOMPurify): DOMPurify {
   return loaded;
 }
 
-/** Loads the sanitizer (once); the texts that waited for it then go in, in the order given. */
+/**
+ * Loads the sanitizer (once); the texts that waited for it then go in, in the order given. Never
+ * rejects: a load that fails is logged and tried again on the next call.
+ */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(({ default: loaded }) => {
-    purifier = configure(loaded);
-    const texts = [...waiting];
-    waiting.clear();
-    for (const [el, text] of texts) el.innerHTML = purify(purifier, text);
-  });
+  loading ??= import('dompurify').then(
+    ({ default: loaded }) => {
+      purifier = configure(loaded);
+      const texts = [...waiting];
+      waiting.clear();
+      for (const [el, text] of texts) el.innerHTML = purify(purifier, text);
+    },
+    (error: unknown) => {
+      // The texts keep waiting, and `sanitizeRichText` keeps escaping: the next call, or the next
+      // text with markup, tries again. Callers go on as before the load (never a rejection).
+      logError('THE SANITIZER DID NOT LOAD', error);
+      loading = undefined;
+      scheduled = false;
+    },
+  );
   return loading;
 }
 

@@ -20,3 +20,4 @@ export {
 } from './scanner';
 export { Push, type PushPlugin } from './push';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';
+export { element, uniqueId } from './dom';

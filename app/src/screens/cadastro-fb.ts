@@ -3,12 +3,12 @@
  * sign-in, and the CPF and phone that the platform still needs. The account script binds the form.
  */
 import { startAccountScreen } from '../account/account';
-import { showFacebookProfile } from '../account/facebook-registration';
+import { showFacebookProfile } from '../account/greetings';
 import { goTo, startScreen } from '../core';
 
 startScreen({
   onContentLoaded() {
-    startAccountScreen();
+    void startAccountScreen();
     showFacebookProfile();
     document.getElementById('bt_back')?.addEventListener('click', () => goTo('index'));
   },

@@ -4,7 +4,7 @@ import { goTo, startScreen } from '../core';
 
 startScreen({
   onContentLoaded() {
-    startAccountScreen();
+    void startAccountScreen();
     document.getElementById('bt_back')?.addEventListener('click', () => goTo('login'));
   },
 });

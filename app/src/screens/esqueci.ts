@@ -4,6 +4,6 @@ import { startScreen } from '../core';
 
 startScreen({
   onContentLoaded() {
-    startAccountScreen();
+    void startAccountScreen();
   },
 });

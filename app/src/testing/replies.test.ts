@@ -4,6 +4,8 @@
  * as a row of that module's own tests.
  */
 import { beforeEach, describe, it, vi } from 'vitest';
+import { getUserInfos, handleFacebookSignInReply } from '../account/facebook';
+import { submitFacebookRegistration } from '../account/facebook-registration';
 import { handleSignInReply } from '../account/login';
 import { handleCodeReply, handleLookupReply, handleNewPasswordReply } from '../account/recovery';
 import { handleRegistrationFailure, handleRegistrationReply } from '../account/register';
@@ -15,8 +17,19 @@ import { showHeldLoader, showTimedLoader } from '../core/loader';
 import { goTo } from '../core/nav';
 import { getClient, GetAppConfig } from '../core/startup';
 import { showContacts } from '../info/contact';
+import { Facebook } from '../device/facebook';
 import { showApiFaq, showLegacyFaq } from '../info/faq';
-import { fuzzReplies, recordOf, replyOf, apiEnvelope, legacyEnvelope, type FuzzCase } from './fuzz';
+import { PushSaveId } from '../push/push';
+import {
+  apiEnvelope,
+  fieldValue,
+  fuzzReplies,
+  legacyEnvelope,
+  recordOf,
+  replyOf,
+  wildValue,
+  type FuzzCase,
+} from './fuzz';
 import fc from 'fast-check';
 // The accredited network's handlers.
 import { startDetail } from '../network/detail';
@@ -185,6 +198,68 @@ const HANDLERS: (FuzzCase & { name: string })[] = [
     page: FRAMED_PAGE,
     run: (reply) => showContacts(document.getElementById('contato')!, reply),
     replies: replyOf(['phone', 'address', 'email']),
+  },
+  // The entry and account screens' Facebook sign-in and registration completion, and the push
+  // subscription's save.
+  {
+    name: 'Facebook sign-in: the /login-fb reply',
+    page: ACCOUNT_PAGE,
+    run(reply) {
+      fresh();
+      showTimedLoader();
+      handleFacebookSignInReply(reply);
+    },
+    moved,
+    replies: replyOf(['status', 'id', 'email', 'balance', 'photo', 'doc']),
+  },
+  {
+    name: 'Facebook sign-in: the Graph result',
+    page: ACCOUNT_PAGE,
+    run(reply) {
+      fresh();
+      // The device's Graph result is the reply; the /login-fb request that follows gets it too.
+      vi.spyOn(Facebook, 'graph').mockResolvedValue(reply as never);
+      showTimedLoader();
+      return getUserInfos('10000000000104', 'LOGIN-TOKEN');
+    },
+    moved,
+    replies: fc.oneof(
+      wildValue,
+      fc.record(
+        {
+          data: fc.oneof(
+            recordOf(['id', 'name', 'gender', 'email']),
+            fc.record({ name: fieldValue(), picture: fc.oneof(fc.record({ data: recordOf(['url']) }), wildValue) }),
+            wildValue,
+          ),
+          accessToken: fieldValue(),
+        },
+        { requiredKeys: [] },
+      ),
+    ),
+  },
+  {
+    name: 'Facebook registration',
+    page: `${LOADER}<form id="form_cad_fb"><input name="txtCPF" value="529.982.247-25" />
+      <input name="txtPhone" value="(11) 98765-4321" /><button class="btcad">Cadastrar</button></form>${MODAL}`,
+    store: { movra_user_fbid: '10000000000104', movra_user_name: 'Davi', movra_user_email: 'd@example.com' },
+    run() {
+      fresh();
+      vi.spyOn(Facebook, 'getLoginStatus').mockResolvedValue({
+        status: 'connected',
+        authResponse: { userID: '10000000000104', accessToken: 'LIVE' },
+      } as never);
+      return submitFacebookRegistration(document.getElementById('form_cad_fb') as HTMLFormElement);
+    },
+    moved,
+    replies: replyOf(USER_FIELDS),
+  },
+  {
+    name: 'push: the subscription save',
+    page: FRAMED_PAGE,
+    store: SIGNED_IN,
+    run: () => PushSaveId('push-subscription-1'),
+    replies: replyOf(),
   },
 ];
 

@@ -4,6 +4,7 @@
  * rejects with the `unavailable` error). Each implementation loads on the first call.
  */
 import { DeviceUnavailableError, isNativeApp } from '../platform';
+import { loadOnce } from '../lazy';
 import type { FacebookPlugin } from './definitions';
 
 export type {
@@ -20,16 +21,13 @@ export type {
  */
 declare const __DEVICE_STANDINS__: boolean;
 
-let loaded: Promise<FacebookPlugin> | undefined;
-
-function load(): Promise<FacebookPlugin> {
-  loaded ??= isNativeApp()
+const load = loadOnce<FacebookPlugin>(() =>
+  isNativeApp()
     ? import('./native').then((m) => m.facebook)
     : __DEVICE_STANDINS__
       ? import('./standin').then((m) => m.facebook)
-      : Promise.reject(new DeviceUnavailableError('unavailable', 'Facebook sign-in is not available in a browser'));
-  return loaded;
-}
+      : Promise.reject(new DeviceUnavailableError('unavailable', 'Facebook sign-in is not available in a browser')),
+);
 
 export const Facebook: FacebookPlugin = {
   getLoginStatus: () => load().then((f) => f.getLoginStatus()),

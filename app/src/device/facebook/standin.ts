@@ -3,6 +3,7 @@
  * on the legacy service's origin, called with the page's cookies. When the sandbox holds no
  * sign-in, the login shows a chooser of the sandbox's test accounts; "Cancelar" is a login error.
  */
+import { element, uniqueId } from '../dom';
 import { buildSettings } from '../settings';
 import type { FacebookAuthResponse, FacebookPlugin } from './definitions';
 
@@ -53,49 +54,38 @@ function accountsOf(value: unknown): Account[] {
     .filter((a) => a.userID !== '');
 }
 
-let counter = 0;
-
 /** The chooser of test accounts; resolves with the chosen one, or undefined for "Cancelar". */
 export function chooseAccount(accounts: Account[]): Promise<Account | undefined> {
   return new Promise((resolve) => {
-    const id = `facebook-chooser-${++counter}`;
-    const layer = document.createElement('div');
-    layer.className = 'facebook-chooser';
-    const box = document.createElement('div');
-    box.className = 'facebook-chooser-box';
+    const id = uniqueId('facebook-chooser');
+    const layer = element('div', 'facebook-chooser');
+    const box = element('div', 'facebook-chooser-box');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-labelledby', `${id}-title`);
-    const title = document.createElement('h2');
+    const title = element('h2', 'facebook-chooser-title', 'Entrar com o Facebook');
     title.id = `${id}-title`;
-    title.className = 'facebook-chooser-title';
-    title.textContent = 'Entrar com o Facebook';
-    const list = document.createElement('div');
-    list.className = 'facebook-chooser-list';
+    const list = element('div', 'facebook-chooser-list');
 
     const finish = (account: Account | undefined) => {
       layer.remove();
       resolve(account);
     };
     for (const account of accounts) {
-      const button = document.createElement('button');
+      const button = element('button', 'facebook-chooser-account');
       button.type = 'button';
-      button.className = 'facebook-chooser-account';
-      const picture = document.createElement('img');
+      const picture = element('img', '');
       picture.src = account.picture;
       picture.alt = '';
       picture.width = 40;
       picture.height = 40;
-      const name = document.createElement('span');
-      name.textContent = account.name;
+      const name = element('span', '', account.name);
       button.append(picture, name);
       button.addEventListener('click', () => finish(account));
       list.append(button);
     }
-    const cancel = document.createElement('button');
+    const cancel = element('button', 'facebook-chooser-cancel', 'Cancelar');
     cancel.type = 'button';
-    cancel.className = 'facebook-chooser-cancel';
-    cancel.textContent = 'Cancelar';
     cancel.addEventListener('click', () => finish(undefined));
     layer.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') finish(undefined);

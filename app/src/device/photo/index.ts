@@ -4,23 +4,20 @@
  * page that uses it, since its file chooser must open within the member's tap.
  */
 import { isNativeApp } from '../platform';
+import { loadOnce } from '../lazy';
 import type { PhotoPlugin, PhotoResult } from './definitions';
 import { photo as webPhoto } from './web';
 
 export type { PhotoOptions, PhotoPlugin, PhotoResult } from './definitions';
 
-let native: Promise<PhotoPlugin> | undefined;
+const native = loadOnce(() => import('./native').then((m) => m.photo));
 
 /** Never rejects: a picker that cannot load or throws is the `failure` outcome. */
 export const Photo: PhotoPlugin = {
   pick(options) {
     if (!isNativeApp()) return webPhoto.pick(options);
-    native ??= import('./native').then((m) => m.photo);
-    return native
+    return native()
       .then((p) => p.pick(options))
-      .catch((error: unknown): PhotoResult => {
-        native = undefined;
-        return { outcome: 'failure', reason: String(error) };
-      });
+      .catch((error: unknown): PhotoResult => ({ outcome: 'failure', reason: String(error) }));
   },
 };

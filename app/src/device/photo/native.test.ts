@@ -1,21 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { PhotoOptions } from './definitions';
+import { PROFILE_PHOTO as PROFILE, RECEIPT_PHOTO as RECEIPT } from '../../testing/device-options';
 
 const getPhoto = vi.fn();
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ getPhoto }) }));
 
 const { nativePhotoOptions, photo } = await import('./native');
-
-/** The profile photo: the library, quality 20, editing allowed, base-64 JPEG. */
-const PROFILE: PhotoOptions = {
-  source: 'photos',
-  allowEditing: true,
-  resultType: 'base64',
-  quality: 20,
-  maxSide: 1024,
-};
-/** A receipt's photo: the library, no editing, the picture as a data address. */
-const RECEIPT: PhotoOptions = { source: 'photos', allowEditing: false, resultType: 'dataUrl' };
 
 describe('the plugin options for the picker settings', () => {
   test.each([

@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { PhotoOptions } from './definitions';
+import { PROFILE_PHOTO as PROFILE, RECEIPT_PHOTO as RECEIPT } from '../../testing/device-options';
 import { createWebPhoto, fitWithin, type PictureEnv } from './web';
-
-const PROFILE: PhotoOptions = {
-  source: 'photos',
-  allowEditing: true,
-  resultType: 'base64',
-  quality: 20,
-  maxSide: 1024,
-};
-const RECEIPT: PhotoOptions = { source: 'photos', allowEditing: false, resultType: 'dataUrl' };
 
 function rig(overrides: Partial<PictureEnv> = {}) {
   const env = {

@@ -1,21 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
+import { RECEIPT_SCAN } from '../../testing/device-options';
 import type { ScanOptions } from './definitions';
 
 const scanBarcode = vi.fn();
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ scanBarcode }) }));
 
 const { nativeScanOptions, scanner } = await import('./native');
-
-/** The settings the receipt scan opens the scanner with. */
-const RECEIPT_SCAN: ScanOptions = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  formats: ['QR_CODE'],
-  prompt: ' ',
-  orientation: 'portrait',
-  disableAnimations: true,
-  disableSuccessBeep: false,
-};
 
 describe('the plugin options for the scanner settings', () => {
   test('a receipt scan: back camera, QR codes only, the prompt as given, portrait, no scan button', () => {

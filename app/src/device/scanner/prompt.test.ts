@@ -1,20 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { ScanOptions } from './definitions';
+import { RECEIPT_SCAN_WITH_WAYS as OPTIONS } from '../../testing/device-options';
 import { scanner } from './prompt';
-
-const OPTIONS: ScanOptions = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  formats: ['QR_CODE'],
-  prompt: ' ',
-  orientation: 'portrait',
-  disableAnimations: true,
-  disableSuccessBeep: false,
-  ways: [
-    { id: 'key', label: 'Digitar a chave' },
-    { id: 'photo', label: 'Ler de uma foto' },
-  ],
-};
 
 const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name);
 

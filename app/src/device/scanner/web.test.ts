@@ -1,16 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { ScanOptions } from './definitions';
+import { RECEIPT_SCAN } from '../../testing/device-options';
 import { createWebScanner, SCAN_INTERVAL_MS, type CameraEnv } from './web';
-
-const RECEIPT_SCAN: ScanOptions = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  formats: ['QR_CODE'],
-  prompt: ' ',
-  orientation: 'portrait',
-  disableAnimations: true,
-  disableSuccessBeep: false,
-};
 
 /** A camera track: it can be stopped, may have a torch, and can end by itself. */
 class FakeTrack extends EventTarget {

@@ -6,6 +6,7 @@
  * camera is released on every outcome.
  */
 import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
+import { element, uniqueId } from '../dom';
 
 /** Reads the text of a QR code in a picture; undefined when the picture shows none. */
 export type QrDecoder = (image: ImageData) => string | undefined;
@@ -92,21 +93,8 @@ interface ScannerView {
   ways: HTMLButtonElement[];
 }
 
-let counter = 0;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function drawView(options: ScanOptions): ScannerView {
-  const id = `scanner-${++counter}`;
+  const id = uniqueId('scanner');
   const layer = element('div', options.disableAnimations ? 'scanner' : 'scanner scanner-animated');
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');

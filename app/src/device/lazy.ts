@@ -1,0 +1,14 @@
+/**
+ * A device implementation loaded on first use and kept; a load that fails is forgotten, so that the
+ * next call tries again (a chunk that did not arrive, a plugin that was not ready).
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
+}
