@@ -45,6 +45,8 @@ function build(outDir: string): void {
         URL_FILES: ORIGIN,
         URL_API: `${ORIGIN}/new-app/api/`,
         URL_CASHBACK: `${ORIGIN}/cashback/api/qrcode/add`,
+        // The map screens draw with the bench sandbox's own stand-in of the maps library.
+        MAPS_SCRIPT_URL: `${ORIGIN}/__sandbox/maps/api/js`,
       },
     },
   );
@@ -73,8 +75,18 @@ function watchReady(condition: ReadyCondition): string {
       }
       return true;
     };
+    const leaving = (el) => {
+      // Not parsed yet is not gone.
+      if (!el) return document.readyState !== 'loading';
+      for (let node = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 1) return true;
+      }
+      return false;
+    };
     const holds = () => {
       const el = document.querySelector(condition.selector);
+      if (condition.gone) return leaving(el);
       if (!el || !painted(el)) return false;
       if (condition.value !== undefined && !(el.value || '').includes(condition.value)) return false;
       return condition.text === undefined || (el.textContent || '').includes(condition.text);

@@ -19,6 +19,11 @@ export interface ReadyCondition {
   visible?: boolean;
   /** A text of the reply that the container (a form field) must hold as its value. */
   value?: string;
+  /**
+   * The container is a cover that leaves once the content is there: ready is the first frame in
+   * which it is gone or fading out (opacity below 1), for screens whose content is under a cover.
+   */
+  gone?: boolean;
 }
 
 export interface BenchScreen {
@@ -191,6 +196,19 @@ export const BENCH_SCREENS: BenchScreen[] = [
     name: 'ar-configuracoes',
     page: 'ar-configuracoes.html',
     ready: { selector: '#txtPhone', value: '(11) 98765-4321' },
+    store: SIGNED_IN,
+  },
+  // The map screens: ready is the screen's own content, not the map's drawing (the library's).
+  {
+    name: 'al-rede-credenciada-det (2 campaigns)',
+    page: 'al-rede-credenciada-det.html?id=6',
+    ready: { selector: '#promocoes', text: 'Terça do Açaí' },
+    store: SIGNED_IN,
+  },
+  {
+    name: 'al-locais-proximos',
+    page: 'al-locais-proximos.html',
+    ready: { selector: '#loadermap', gone: true },
     store: SIGNED_IN,
   },
   { name: 'tutorial', page: 'tutorial.html', ready: { selector: '.tutorial-dots button' }, store: SIGNED_IN },

@@ -3,17 +3,8 @@
  * each card a link to the establishment's detail; and the strip of service categories that the
  * build's NETWORK_CATEGORIES names.
  */
-import {
-  API_PATHS,
-  FILE_ADDRESSES,
-  apiGet,
-  isRecord,
-  log,
-  screenAddress,
-  setRichText,
-  settings,
-  textField,
-} from '../core';
+import { FILE_ADDRESSES, isRecord, log, screenAddress, setRichText, settings, takeEarly, textField } from '../core';
+import { networkRequest } from './requests';
 
 /** What a card shows: three lines of service rich text (as received) and the badge's text. */
 export interface CardLines {
@@ -106,7 +97,7 @@ export function showNetwork(reply: unknown, list: Element | null, loading: HTMLE
 
 /** Requests the client's network; a request without a reply leaves the loading picture. */
 export function getNetwork(list: Element | null, loading: HTMLElement | null): Promise<void> {
-  return apiGet(API_PATHS.accredsOfClient(), (reply) => showNetwork(reply, list, loading));
+  return takeEarly('network', networkRequest, (reply) => showNetwork(reply, list, loading));
 }
 
 /**

@@ -1,5 +1,5 @@
 /** What both map screens share: the info-window box and the note shown when the map cannot load. */
-import { loadSanitizer, sanitizeRichText } from '../core';
+import { loadSanitizer, sanitizeRichText, sanitizerLoaded } from '../core';
 import type { MapsLoading } from '../device/maps';
 
 /** The text of the note that replaces a map that could not load. */
@@ -11,6 +11,15 @@ export const MAP_FAILURE_NOTE = 'Não foi possível carregar o mapa.';
  */
 export function withSanitizer(loading: MapsLoading): MapsLoading {
   return { ...loading, ready: Promise.all([loading.ready, loadSanitizer()]).then(([maps]) => maps) };
+}
+
+/**
+ * Runs `show` (which builds sanitized markup) at once when the sanitizer is there, else once it
+ * has loaded: for a map that is drawn before the sanitizer, whose info windows open later.
+ */
+export function whenSanitizer(show: () => void): void {
+  if (sanitizerLoaded()) show();
+  else void loadSanitizer().then(show);
 }
 
 /**

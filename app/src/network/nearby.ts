@@ -3,11 +3,12 @@
  * member's own position when the device gives it. The map is built once the locations request has
  * ended, whatever came back, and once the library is there.
  */
-import { FADE_QUICK, client_id, fadeOut, legacyRequest, log, sanitizeRichText } from '../core';
+import { FADE_QUICK, fadeOut, loadSanitizer, log, sanitizeRichText, takeEarly } from '../core';
 import type { PositionPlugin } from '../device/position';
 import type { MapsApi, MapsLoading } from '../device/maps';
 import { readLocations, type Place } from './locations';
-import { markerBox, showMapFailure } from './mapview';
+import { markerBox, showMapFailure, whenSanitizer } from './mapview';
+import { locationsRequest } from './requests';
 
 /** Where the map stands until the device's position arrives. */
 export const FALLBACK_POINT = { lat: -2.4932156, lng: -44.3010804 } as const;
@@ -28,9 +29,9 @@ export function startNearby(env: NearbyEnv): void {
       log(`Locations: ${JSON.stringify(locations)}`);
       resolve();
     };
-    void legacyRequest(
-      'url_locations',
-      { clientid: client_id },
+    void takeEarly(
+      'locations',
+      locationsRequest,
       (reply) => {
         try {
           locations = readLocations(reply);
@@ -70,10 +71,12 @@ export function startNearby(env: NearbyEnv): void {
         icon: 'assets/img/icon_marker2.png',
         animation: maps.Animation.BOUNCE,
       });
-      marker.addListener('click', () => {
-        placesInfo.setContent(sanitizeRichText(place.name));
-        placesInfo.open(map, marker);
-      });
+      marker.addListener('click', () =>
+        whenSanitizer(() => {
+          placesInfo.setContent(sanitizeRichText(place.name));
+          placesInfo.open(map, marker);
+        }),
+      );
     }
 
     const addMarkerMapInit = (lat: number, lng: number, status: boolean) => {
@@ -85,10 +88,12 @@ export function startNearby(env: NearbyEnv): void {
           title: 'Você',
           icon: 'assets/img/icon_marker.png',
         });
-        member.addListener('click', () => {
-          memberInfo.setContent(markerBox('Estou aqui'));
-          memberInfo.open(map, member);
-        });
+        member.addListener('click', () =>
+          whenSanitizer(() => {
+            memberInfo.setContent(markerBox('Estou aqui'));
+            memberInfo.open(map, member);
+          }),
+        );
       }
       map.setCenter({ lat, lng });
       if (cover) fadeOut(cover, FADE_QUICK);
@@ -107,6 +112,9 @@ export function startNearby(env: NearbyEnv): void {
       handleLocationError(false, memberInfo, map.getCenter());
     }
     addMarkerMapInit(FALLBACK_POINT.lat, FALLBACK_POINT.lng, false);
+    // The info windows' markup needs the sanitizer: it loads once the map stands, off the way of
+    // the cover's leaving (a marker touched before then opens its window once it is there).
+    void loadSanitizer();
   };
 
   void Promise.all([ended, env.maps.ready]).then(([, maps]) => initMap(maps));

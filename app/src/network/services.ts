@@ -2,7 +2,8 @@
  * The services of one category: a picture card per service, each a link back to the network
  * list carrying the category and the service.
  */
-import { API_PATHS, apiGet, apiObject, isApiSuccess, isRecord, screenAddress, setRichText, textField } from '../core';
+import { apiObject, isApiSuccess, isRecord, screenAddress, setRichText, takeEarly, textField } from '../core';
+import { servicesRequest } from './requests';
 
 /** The screen's category and its name, from the address; "" when absent. */
 export interface CategoryOfScreen {
@@ -49,5 +50,5 @@ export function showServices(reply: unknown, list: Element | null, screen: Categ
 }
 
 export function getServices(list: Element | null, screen: CategoryOfScreen): Promise<void> {
-  return apiGet(API_PATHS.categoryServices(screen.category), (reply) => showServices(reply, list, screen));
+  return takeEarly('services', servicesRequest(screen.category), (reply) => showServices(reply, list, screen));
 }

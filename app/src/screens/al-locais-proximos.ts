@@ -2,13 +2,12 @@
 import { pageChrome, settings, startScreen } from '../core';
 import { Position } from '../device/position';
 import { loadMaps } from '../device/maps';
-import { withSanitizer } from '../network/mapview';
 import { startNearby } from '../network/nearby';
 
 startScreen(
   {
     onContentLoaded() {
-      startNearby({ maps: withSanitizer(loadMaps(settings.maps)), position: Position });
+      startNearby({ maps: loadMaps(settings.maps), position: Position });
     },
   },
   pageChrome,

@@ -1,19 +1,17 @@
 /** The establishment detail: its card, address, campaigns, phones, map, route and map application. */
-import { getUrlParameter, pageChrome, settings, startScreen } from '../core';
+import { pageChrome, startScreen } from '../core';
 import { userAgent } from '../device';
 import { External } from '../device/external';
-import { loadMaps } from '../device/maps';
 import { startDetail } from '../network/detail';
-import { withSanitizer } from '../network/mapview';
+import { textParameter } from '../network/requests';
 
 startScreen(
   {
     onContentLoaded() {
-      const id = getUrlParameter('id');
+      // The map part loads the maps library once its own code is in, after the record's request.
       startDetail({
         // A parameter written without "=" is no identifier: the request names an empty segment.
-        id: typeof id === 'string' ? id : '',
-        maps: withSanitizer(loadMaps(settings.maps)),
+        id: textParameter('id'),
         userAgent,
         openExternal: (address) => void External.openExternal(address),
       });

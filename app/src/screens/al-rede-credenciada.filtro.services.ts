@@ -1,11 +1,7 @@
 /** The services of the category that the address names (category, name), one picture card each. */
-import { getUrlParameter, pageChrome, startScreen } from '../core';
+import { pageChrome, startScreen } from '../core';
+import { textParameter } from '../network/requests';
 import { getServices, type CategoryOfScreen } from '../network/services';
-
-const textParameter = (name: string) => {
-  const value = getUrlParameter(name);
-  return typeof value === 'string' ? value : '';
-};
 
 startScreen(
   {

@@ -37,6 +37,13 @@ import {
   type FuzzCase,
 } from './fuzz';
 import fc from 'fast-check';
+// The accredited network's handlers.
+import { startDetail } from '../network/detail';
+import '../network/detailmap';
+import { showNetwork } from '../network/list';
+import { startNearby } from '../network/nearby';
+import { showServices } from '../network/services';
+import { fakeMaps, scriptedLoad, type FakeMaps } from './fake-maps';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 
@@ -419,6 +426,156 @@ const REDEMPTION_AND_PROFILE: (FuzzCase & { name: string })[] = [
 
 describe('every reply handler survives any reply', () => {
   it.each([...HANDLERS, ...REDEMPTION_AND_PROFILE])(
+    '$name',
+    async (handler) => {
+      await fuzzReplies(handler);
+    },
+    300_000,
+  );
+});
+
+// The accredited network: the list, a category's services, the establishment's record with its
+// campaigns (through the detail screen, its map and map application too) and the nearby map's
+// locations. Info windows' contents are put in the page, so that what they hold is checked too.
+const NETWORK_PAGE = `<main id="content_holder"><ul id="accreds"></ul><ul class="network_loading"><li class="loader"></li></ul>
+  <ul id="filters"></ul><div id="content_header2"></div>
+  <section class="initial-hide"><p class="address"></p></section>
+  <section class="initial-hide"><ul id="promocoes"></ul></section>
+  <section class="initial-hide"><p class="phone"></p></section>
+  <div class="nearby-map"><div id="map_canvas"></div><div id="loadermap"></div></div>
+  <button type="button" id="bt_native_map">Abrir no aplicativo de mapas</button>
+  <form id="form_route" novalidate><input id="route_from" /><button type="submit">Traçar rota</button></form>
+  <div class="close"><a href="#directionsPanel">Fechar rota</a></div><div id="directionsPanel"></div>
+  <div id="info_windows"></div></main>`;
+const CARD_FIELDS = [
+  'accredId',
+  'logo',
+  'name',
+  'description',
+  'addrNeighborhood',
+  'addrCity',
+  'addrState',
+  'rateBack',
+];
+const ESTABLISHMENT_FIELDS = [
+  'accredId',
+  'logo',
+  'name',
+  'addrStreet',
+  'addrNumber',
+  'complement',
+  'addrNeighborhood',
+  'addrCity',
+  'addrState',
+  'addrZipCode',
+  'phoneFixed',
+  'phoneCell',
+];
+const ESTABLISHMENT = fc
+  .tuple(
+    recordOf(ESTABLISHMENT_FIELDS),
+    fc.oneof(fc.array(fc.oneof(recordOf(['cashback', 'name']), replyOf()), { maxLength: 4 }), replyOf()),
+  )
+  .map(([record, campaigns]) => ({ ...record, campaigns }));
+const GEOLOCATION = fc.oneof(
+  fc
+    .tuple(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, noNaN: true }))
+    .map(([lat, lng]) => `${lat},${lng}`),
+  fc.constantFrom('-2.49,-44.29', ' -2.5 , -44.3 ', '1,2,3', ',', '1e3,2', '-0,0'),
+  replyOf(),
+);
+const LOCATION_RECORDS = fc.array(
+  fc.record(
+    {
+      city: fc.oneof(fc.string(), replyOf()),
+      accred: fc.oneof(
+        fc.array(
+          fc.record({ name: fc.oneof(fc.string(), replyOf()), geolocation: GEOLOCATION }, { requiredKeys: [] }),
+          { maxLength: 4 },
+        ),
+        replyOf(),
+      ),
+    },
+    { requiredKeys: [] },
+  ),
+  { maxLength: 4 },
+);
+const ANDROID_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile';
+
+let networkMaps: FakeMaps;
+/** A settled maps load of a fresh fake library. */
+function mapsLoaded() {
+  networkMaps = fakeMaps();
+  const load = scriptedLoad(networkMaps.api);
+  load.settle();
+  return load.loading;
+}
+/** Clicks every marker, each time putting the info windows' contents in the page. */
+function clickMarkers() {
+  const holder = document.getElementById('info_windows')!;
+  for (const marker of networkMaps.markers) {
+    marker.click();
+    for (const info of networkMaps.infoWindows) {
+      if (typeof info.content === 'string') holder.insertAdjacentHTML('beforeend', info.content);
+    }
+  }
+}
+
+const NETWORK_HANDLERS: (FuzzCase & { name: string })[] = [
+  {
+    name: 'network: the list',
+    page: NETWORK_PAGE,
+    store: SIGNED_IN,
+    run: (reply) =>
+      showNetwork(
+        reply,
+        document.getElementById('accreds'),
+        document.querySelector<HTMLElement>('.network_loading .loader'),
+      ),
+    replies: fc.oneof(fc.array(fc.oneof(recordOf(CARD_FIELDS), replyOf()), { maxLength: 6 }), replyOf(CARD_FIELDS)),
+  },
+  {
+    name: 'network: the services of a category',
+    page: NETWORK_PAGE,
+    store: SIGNED_IN,
+    run: (reply) =>
+      showServices(reply, document.getElementById('filters'), { category: '1', categoryName: 'Alimentação' }),
+    replies: fc.oneof(apiEnvelope(fc.array(recordOf(['id', 'name', 'imageUrl']), { maxLength: 6 })), replyOf()),
+  },
+  {
+    name: 'network: the establishment with its campaigns',
+    page: NETWORK_PAGE,
+    store: SIGNED_IN,
+    async run() {
+      startDetail({ id: '6', maps: mapsLoaded(), userAgent: () => ANDROID_AGENT, openExternal: () => undefined });
+      // The reply, geocoding and the marker's delay; then the marker's box and the map application.
+      await vi.advanceTimersByTimeAsync(1500);
+      clickMarkers();
+      document.getElementById('bt_native_map')!.click();
+    },
+    replies: fc.oneof(apiEnvelope(ESTABLISHMENT), replyOf(ESTABLISHMENT_FIELDS)),
+  },
+  {
+    name: 'network: the nearby locations',
+    page: NETWORK_PAGE,
+    store: SIGNED_IN,
+    async run() {
+      startNearby({
+        maps: mapsLoaded(),
+        position: {
+          isAvailable: () => true,
+          getCurrentPosition: () => Promise.resolve({ latitude: -2.4, longitude: -44.2 }),
+        },
+      });
+      await vi.advanceTimersByTimeAsync(500);
+      clickMarkers();
+    },
+    replies: fc.oneof(legacyEnvelope(LOCATION_RECORDS), replyOf(['city', 'accred'])),
+  },
+];
+
+describe('every network reply handler survives any reply', () => {
+  it.each(NETWORK_HANDLERS)(
     '$name',
     async (handler) => {
       await fuzzReplies(handler);

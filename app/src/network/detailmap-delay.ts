@@ -1,0 +1,2 @@
+/** The time between a successful geocoding and the marker. */
+export const MARKER_DELAY_MS = 1000;

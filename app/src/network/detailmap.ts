@@ -1,0 +1,134 @@
+/**
+ * The detail's map: the library's map with the establishment's marker and its info window, the
+ * route form and its panel, the map application's button. Loaded by the detail beside its request.
+ */
+import { log, settings } from '../core';
+import { loadMaps, type MapsApi } from '../device/maps';
+import { required, show, type DetailEnv, type DetailPlace } from './detail';
+import { MARKER_DELAY_MS } from './detailmap-delay';
+import { nativeMapAddress } from './establishment';
+import { markerBox, showMapFailure, withSanitizer } from './mapview';
+
+function hide(el: HTMLElement): void {
+  el.style.display = 'none';
+}
+
+export function startDetailMap(env: DetailEnv, place: DetailPlace): { geocode(): void } {
+  const loading = env.maps ?? withSanitizer(loadMaps(settings.maps));
+  const canvas = required<HTMLElement>('#map_canvas');
+  const form = required<HTMLFormElement>('#form_route');
+  const from = required<HTMLInputElement>('#route_from');
+  const panel = required<HTMLElement>('#directionsPanel');
+  const closer = required<HTMLElement>('#content_holder .close');
+  const nativeButton = required<HTMLButtonElement>('#bt_native_map');
+
+  let api: MapsApi | undefined;
+  let map: google.maps.Map | undefined;
+  let info: google.maps.InfoWindow | undefined;
+  let marker: google.maps.Marker | undefined;
+  let display: google.maps.DirectionsRenderer | undefined;
+
+  const initialize = (maps: MapsApi) => {
+    map = new maps.Map(canvas, {
+      zoom: 14,
+      mapTypeId: maps.MapTypeId.ROADMAP,
+      zoomControl: true,
+      zoomControlOptions: { position: maps.ControlPosition.LEFT_TOP },
+      scrollwheel: false,
+    });
+  };
+
+  const placeMarker = (maps: MapsApi, location: google.maps.LatLng) => {
+    marker = new maps.Marker({
+      map,
+      position: location,
+      icon: 'assets/img/icon_marker2.png',
+      title: '',
+      animation: maps.Animation.BOUNCE,
+    });
+    const placed = marker;
+    placed.addListener('click', () => {
+      info?.setContent(markerBox(place.nome, place.address));
+      info?.open(map, placed);
+    });
+    map?.setCenter(location);
+  };
+
+  const codeAddress = (maps: MapsApi, myAddress: string) => {
+    log(`ENDEREÇO PASSADO:${myAddress}`);
+    new maps.Geocoder()
+      .geocode({ address: myAddress }, (results, status) => {
+        const location = results?.[0]?.geometry?.location;
+        if (status !== 'OK' || !location) {
+          log(`Geocode was not successful for the following reason: ${status}`);
+          return;
+        }
+        place.position = { latitude: location.lat(), longitude: location.lng() };
+        setTimeout(() => placeMarker(maps, location), MARKER_DELAY_MS);
+      })
+      .catch(() => undefined);
+  };
+
+  const takeRouteOff = () => {
+    display?.setMap(null);
+    display?.setPanel(null);
+    display = undefined;
+  };
+
+  void loading.ready.then((maps) => {
+    api = maps;
+    info = new maps.InfoWindow({ maxWidth: 300 });
+    initialize(maps);
+  });
+
+  void loading.failed.then(() => {
+    showMapFailure(canvas);
+    hide(form);
+    hide(closer);
+    hide(panel);
+  });
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const maps = api;
+    const destination = marker?.getPosition();
+    if (!maps || !marker || !destination) return;
+    info?.close();
+    marker.setMap(null);
+    takeRouteOff();
+    const current = new maps.DirectionsRenderer();
+    display = current;
+    new maps.DirectionsService()
+      .route({ origin: from.value, destination, travelMode: maps.TravelMode.DRIVING }, (result, status) => {
+        if (status !== 'OK' || !result || display !== current) {
+          log(`ROUTE: ${status}`);
+          return;
+        }
+        current.setMap(map ?? null);
+        current.setPanel(panel);
+        current.setDirections(result);
+        show(panel, 'block');
+        show(closer, 'block');
+      })
+      .catch(() => undefined);
+  });
+
+  closer.querySelector('a')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    takeRouteOff();
+    panel.replaceChildren();
+    hide(panel);
+    hide(closer);
+    if (api) initialize(api);
+  });
+
+  nativeButton.addEventListener('click', () => {
+    if (!place.record) return;
+    const { nome, address, position } = place;
+    const target = nativeMapAddress(env.userAgent(), { name: nome, mapAddress: address, position });
+    if (target) env.openExternal(target);
+    else log(`NATIVE MAP: no map application on this device`);
+  });
+
+  return { geocode: () => void loading.ready.then((maps) => codeAddress(maps, place.address)) };
+}
