@@ -96,6 +96,14 @@ export function setRichText(el: Element, html: unknown): void {
   scheduleLoad();
 }
 
+/** A new element of the tag and class holding a service's rich text, sanitized. */
+export function richElement(tag: string, className: string, html: unknown): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  setRichText(el, html);
+  return el;
+}
+
 let scheduled = false;
 
 /** Loads the sanitizer after the next frame, so that its evaluation never delays a paint already due. */

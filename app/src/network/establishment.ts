@@ -30,7 +30,8 @@ export interface Establishment {
   campaigns: Campaign[];
 }
 
-const TEXT_FIELDS = [
+/** The record's fields the screens read as text. */
+export const ESTABLISHMENT_TEXT_FIELDS = [
   'accredId',
   'logo',
   'name',
@@ -48,8 +49,8 @@ const TEXT_FIELDS = [
 /** The record in `objeto`, or undefined when it is not a record. */
 export function readEstablishment(objeto: unknown): Establishment | undefined {
   if (!isRecord(objeto)) return undefined;
-  const fields = Object.fromEntries(TEXT_FIELDS.map((name) => [name, textField(objeto, name)])) as Record<
-    (typeof TEXT_FIELDS)[number],
+  const fields = Object.fromEntries(ESTABLISHMENT_TEXT_FIELDS.map((name) => [name, textField(objeto, name)])) as Record<
+    (typeof ESTABLISHMENT_TEXT_FIELDS)[number],
     string
   >;
   const list = Array.isArray(objeto.campaigns) ? objeto.campaigns.filter(isRecord) : [];

@@ -3,7 +3,7 @@
  * each card a link to the establishment's detail; and the strip of service categories that the
  * build's NETWORK_CATEGORIES names.
  */
-import { FILE_ADDRESSES, isRecord, log, screenAddress, setRichText, settings, takeEarly, textField } from '../core';
+import { FILE_ADDRESSES, isRecord, log, screenAddress, richElement, settings, takeEarly, textField } from '../core';
 import { networkRequest } from './requests';
 
 /** What a card shows: three lines of service rich text (as received) and the badge's text. */
@@ -40,13 +40,6 @@ export function cardLines(record: unknown): CardLines {
   };
 }
 
-function richLine(tag: 'h2' | 'p', className: string, html: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  setRichText(el, html);
-  return el;
-}
-
 /** Appends the card of one establishment record to the list `accreds`. */
 export function addToList(record: unknown, list: Element | null = document.getElementById('accreds')): void {
   if (!list || !isRecord(record)) return;
@@ -67,9 +60,9 @@ export function addToList(record: unknown, list: Element | null = document.getEl
 
   const body = document.createElement('div');
   body.className = 'accred_body';
-  body.append(richLine('h2', 'accred_name', lines.name));
-  if (lines.description) body.append(richLine('p', 'accred_line accred_description', lines.description));
-  if (lines.place) body.append(richLine('p', 'accred_line accred_place', lines.place));
+  body.append(richElement('h2', 'accred_name', lines.name));
+  if (lines.description) body.append(richElement('p', 'accred_line accred_description', lines.description));
+  if (lines.place) body.append(richElement('p', 'accred_line accred_place', lines.place));
 
   link.append(logo, body);
   if (lines.badge) {

@@ -12,7 +12,7 @@ import {
   legacyCodeIs,
   legacyList,
   screenAddress,
-  setRichText,
+  richElement,
   takeEarly,
   textField,
   type ParameterValue,
@@ -44,13 +44,6 @@ function itemMarks(item: HTMLElement): string[] {
   return (item.dataset.marks ?? '').split(' ').filter(Boolean);
 }
 
-function richLine(tag: string, className: string, html: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  setRichText(el, html);
-  return el;
-}
-
 /** One list item for an establishment record. */
 export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   const id = textField(accred, 'id');
@@ -58,7 +51,7 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   item.className = 'item rescue_item';
   item.dataset.marks = accredMarks(accred).join(' ');
 
-  const name = richLine('strong', 'itemTitle', textField(accred, 'name'));
+  const name = richElement('strong', 'itemTitle', textField(accred, 'name'));
   const logoName = textField(accred, 'logo');
   const logo = document.createElement('img');
   logo.className = 'itemLogo';
@@ -68,8 +61,8 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
 
   const place = document.createElement('p');
   place.className = 'itemPlace';
-  const neighborhood = richLine('span', 'itemNeighborhood', textField(accred, 'neighborhood'));
-  const city = richLine('span', 'itemCity', `${textField(accred, 'city')} - ${textField(accred, 'state')}`);
+  const neighborhood = richElement('span', 'itemNeighborhood', textField(accred, 'neighborhood'));
+  const city = richElement('span', 'itemCity', `${textField(accred, 'city')} - ${textField(accred, 'state')}`);
   place.append(neighborhood, document.createElement('br'), city);
 
   const details = document.createElement('a');
@@ -78,7 +71,7 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   details.textContent = 'VER PRODUTOS';
   details.style.backgroundColor = String(chromeCopies.movra_color ?? '');
 
-  item.append(logo, name, richLine('p', 'itemComplement', textField(accred, 'complement')), place, details);
+  item.append(logo, name, richElement('p', 'itemComplement', textField(accred, 'complement')), place, details);
   return item;
 }
 

@@ -39,6 +39,7 @@ import {
 import fc from 'fast-check';
 // The accredited network's handlers.
 import { startDetail } from '../network/detail';
+import { ESTABLISHMENT_TEXT_FIELDS } from '../network/establishment';
 import '../network/detailmap';
 import { showNetwork } from '../network/list';
 import { startNearby } from '../network/nearby';
@@ -457,23 +458,9 @@ const CARD_FIELDS = [
   'addrState',
   'rateBack',
 ];
-const ESTABLISHMENT_FIELDS = [
-  'accredId',
-  'logo',
-  'name',
-  'addrStreet',
-  'addrNumber',
-  'complement',
-  'addrNeighborhood',
-  'addrCity',
-  'addrState',
-  'addrZipCode',
-  'phoneFixed',
-  'phoneCell',
-];
 const ESTABLISHMENT = fc
   .tuple(
-    recordOf(ESTABLISHMENT_FIELDS),
+    recordOf([...ESTABLISHMENT_TEXT_FIELDS]),
     fc.oneof(fc.array(fc.oneof(recordOf(['cashback', 'name']), replyOf()), { maxLength: 4 }), replyOf()),
   )
   .map(([record, campaigns]) => ({ ...record, campaigns }));
@@ -553,7 +540,7 @@ const NETWORK_HANDLERS: (FuzzCase & { name: string })[] = [
       clickMarkers();
       document.getElementById('bt_native_map')!.click();
     },
-    replies: fc.oneof(apiEnvelope(ESTABLISHMENT), replyOf(ESTABLISHMENT_FIELDS)),
+    replies: fc.oneof(apiEnvelope(ESTABLISHMENT), replyOf([...ESTABLISHMENT_TEXT_FIELDS])),
   },
   {
     name: 'network: the nearby locations',
