@@ -5,7 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { LIBRARY_CHUNKS } from './build/chunks.ts';
 import { pageCopiesPlugin } from './build/copies.ts';
 import { mapsExtraSources } from './build/maps.ts';
-import { pagesPlugin } from './build/pages.ts';
+import { pagesPlugin, renderBlockingPlugin } from './build/pages.ts';
 import { readNfceStateTable } from './build/nfce-states.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
 
@@ -49,11 +49,16 @@ export default defineConfig(({ mode }) => {
     plugins: [
       pagesPlugin({ settings, csp: env.CSP !== 'off', extraSources: mapsExtraSources(settings) }),
       pageCopiesPlugin(),
+      renderBlockingPlugin(),
     ],
     build: {
       outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
       emptyOutDir: true,
       target: 'es2020',
+      // Every web view the app runs in knows module preloads; the polyfill would only cost bytes.
+      modulePreload: { polyfill: false },
+      // The app has one stylesheet, which every page links: imports loaded on demand need not ask for it.
+      cssCodeSplit: false,
       assetsDir: 'assets/app',
       rolldownOptions: {
         input: Object.fromEntries(pages.map((file) => [file.replace(/\.html$/, ''), resolve(pagesDir, file)])),

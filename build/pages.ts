@@ -111,3 +111,20 @@ export function pagesPlugin(options: PagesOptions): Plugin {
     },
   };
 }
+
+/**
+ * The page's script blocks the first paint until it has run (`blocking="render"`; browsers
+ * without it ignore it). The script then runs, and sends the screen's requests, before the page's
+ * first layout and paint instead of waiting behind them; the first paint shows what the script
+ * set up. (The build writes the script tag itself, so the attribute is added to its tag.)
+ */
+export function renderBlockingScript(html: string): string {
+  return html.replace(/<script\b(?=[^>]*\btype="module")(?![^>]*\bblocking=)([^>]*)>/g, '<script blocking="render"$1>');
+}
+
+export function renderBlockingPlugin(): Plugin {
+  return {
+    name: 'app-render-blocking-script',
+    transformIndexHtml: { order: 'post', handler: renderBlockingScript },
+  };
+}

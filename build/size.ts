@@ -3,12 +3,13 @@
  * the entry imports statically), gzipped. A page whose entry sends its requests first and then
  * imports the screen's module counts that module too, and every page counts the sanitizer, which
  * each loads on demand for the first rich text. Other chunks loaded only on demand (the native
- * device code, the camera decoder) are not counted. Then it names the pages whose script holds
+ * device code, the camera decoder, Facebook sign-in) are not counted. Then it names the pages whose script holds
  * the browser photo picker.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { LIBRARY_CHUNKS } from './chunks.ts';
 
 const www = resolve(process.argv[2] ?? 'www');
 if (!existsSync(www)) {
@@ -27,11 +28,20 @@ function staticImports(file: string, seen: Set<string>): void {
   }
 }
 
-/** The screen modules a page's entry imports on demand (`startEarly`). */
+/** A built chunk's name without its content hash: `intro` for `assets/app/intro-DkmUXFHq.js`. */
+function chunkName(file: string): string {
+  return basename(file).replace(/-[\w-]{8}\.js$/, '');
+}
+
+/**
+ * The screen module a page's entry imports once its requests have left (`startEarly`): the
+ * entry's on-demand import of the chunk of the same name. A page script's other on-demand imports
+ * (Facebook sign-in on index, loaded when its button is used) are not part of the page's start.
+ */
 function screenImports(entry: string, seen: Set<string>): void {
   const code = readFileSync(entry, 'utf8');
   for (const match of code.matchAll(/import\((["'`])(\.{1,2}\/[^"'`]+\.js)\1\)/g)) {
-    staticImports(resolve(dirname(entry), match[2]), seen);
+    if (chunkName(match[2]) === chunkName(entry)) staticImports(resolve(dirname(entry), match[2]), seen);
   }
 }
 
@@ -41,7 +51,14 @@ const sanitizer = existsSync(assets) ? readdirSync(assets).filter((f) => /^purif
 /** Marks the browser photo picker's code; it belongs only in the scripts of pages that pick photos. */
 const PHOTO_PICKER_MARK = 'photo-picker';
 
-const rows: [string, number, number][] = [];
+/**
+ * The most script a page may load, gzipped. A library kept in a chunk of its own (the masks, the
+ * carousel) comes on top, on the pages that use it.
+ */
+const SCRIPT_LIMIT = 25 * 1024;
+const LIBRARY_NAMES = new Set(LIBRARY_CHUNKS.map((chunk) => chunk.name));
+
+const rows: [page: string, script: number, library: number, style: number][] = [];
 const withPicker: string[] = [];
 for (const page of readdirSync(www)
   .filter((f) => f.endsWith('.html'))
@@ -59,14 +76,31 @@ for (const page of readdirSync(www)
     (sum, m) => sum + gz(resolve(www, m[1])),
     0,
   );
-  rows.push([page.replace(/\.html$/, ''), [...seen].reduce((sum, f) => sum + gz(f), 0), css]);
+  const files = [...seen];
+  rows.push([
+    page.replace(/\.html$/, ''),
+    files.reduce((sum, f) => sum + gz(f), 0),
+    files.filter((f) => LIBRARY_NAMES.has(chunkName(f))).reduce((sum, f) => sum + gz(f), 0),
+    css,
+  ]);
   if ([...seen].some((f) => readFileSync(f, 'utf8').includes(PHOTO_PICKER_MARK)))
     withPicker.push(page.replace(/\.html$/, ''));
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const width = Math.max(...rows.map(([name]) => name.length));
-console.log(`${'page'.padEnd(width)}  script (gzip)  style (gzip)`);
-for (const [name, script, css] of rows)
-  console.log(`${name.padEnd(width)}  ${kb(script).padStart(13)}  ${kb(css).padStart(12)}`);
+console.log(`${'page'.padEnd(width)}  script (gzip)  of it, a library's chunk  style (gzip)`);
+for (const [name, script, library, css] of rows)
+  console.log(
+    `${name.padEnd(width)}  ${kb(script).padStart(13)}  ${(library ? kb(library) : '').padStart(23)}  ${kb(css).padStart(12)}`,
+  );
 console.log(`\nphoto picker (browser) in the script of: ${withPicker.join(', ') || 'no page'}`);
+
+const over = rows.filter(([, script, library]) => script - library > SCRIPT_LIMIT);
+if (over.length) {
+  console.error(
+    `\nOver ${kb(SCRIPT_LIMIT)} of script (a library's own chunk aside): ` +
+      over.map(([name, script, library]) => `${name} ${kb(script - library)}`).join(', '),
+  );
+  process.exit(1);
+}

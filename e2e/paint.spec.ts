@@ -1,6 +1,7 @@
 /**
  * What every page gives a browser whatever its screen does: a first contentful paint (content
- * that fades in starts just above zero opacity), the site icon, and compressed files.
+ * that fades in starts just above zero opacity) after its script has run, the site icon, and
+ * compressed files.
  */
 import { CONFIGURED_CLIENT, expect, presetStore, screenshot, SIGNED_IN, test } from './harness';
 
@@ -20,7 +21,10 @@ const SCREENS = [
 
 test.describe('every page', () => {
   for (const { page: name, store } of SCREENS) {
-    test(`${name} reports a first contentful paint and shows the site icon`, async ({ page, sandbox }, testInfo) => {
+    test(`${name} reports a first contentful paint, after its script, and shows the site icon`, async ({
+      page,
+      sandbox,
+    }, testInfo) => {
       await presetStore(page, store);
       const icons: number[] = [];
       page.on('response', (response) => {
@@ -30,6 +34,8 @@ test.describe('every page', () => {
       await expect
         .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
         .toBe(1);
+      // The page's script runs before the first paint, not behind it.
+      await expect(page.locator('head > script[type="module"]')).toHaveAttribute('blocking', 'render');
       await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /favicon\.svg$/);
       await expect.poll(() => icons).toEqual([200]);
       if (name === 'index') {

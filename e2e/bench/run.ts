@@ -10,6 +10,8 @@
  *   RUNS         runs per screen and kind (default 11, at least 11)
  *   SCREENS      a comma-separated list of row names or pages to time only those
  *   BENCH_DEBUG  prints each run's resource timings; BENCH_PROFILE the app runs' hottest functions
+ *   BENCH_TRACE  a folder: the first timed run of each kind saves a Chromium trace there
+ *                (NAME.app.json, NAME.static.json; open them in DevTools' Performance panel)
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,7 +19,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createSandbox, PROJECT_ROOT, type Sandbox } from '../../sandbox';
 import { BENCH_SCREENS, type BenchScreen, type ReadyCondition } from './screens';
 
@@ -91,8 +93,10 @@ function watchReady(condition: ReadyCondition): string {
       if (condition.value !== undefined && !(el.value || '').includes(condition.value)) return false;
       return condition.text === undefined || (el.textContent || '').includes(condition.text);
     };
+    let done;
+    window.__benchDone = new Promise((resolve) => (done = resolve));
     const frame = () => {
-      if (holds()) window.__benchReady = performance.now();
+      if (holds()) done((window.__benchReady = performance.now()));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -106,7 +110,41 @@ async function presetAndWatch(context: BrowserContext, screen: BenchScreen): Pro
   await context.addInitScript({ content: watchReady(screen.ready) });
 }
 
-async function timeOnce(page: Page, address: string): Promise<Timing> {
+/**
+ * Waits for the watcher's promise through the DevTools protocol. (Playwright's own waiting
+ * functions load its injected script into the page, whose evaluation, slowed 4x, would fall on the
+ * screen's critical path and be counted against the app.)
+ */
+async function waitReady(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      const result = await cdp.send('Runtime.evaluate', { expression: 'window.__benchDone', awaitPromise: true });
+      if (result.result.type === 'number') return;
+    } catch {
+      // The evaluation ran in the document the navigation replaced.
+    }
+    if (Date.now() > deadline) throw new Error('the screen never became ready');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function timeOnce(page: Page, address: string, tracePath?: string): Promise<Timing> {
+  if (tracePath) {
+    await page
+      .context()
+      .browser()
+      ?.startTracing(page, {
+        path: tracePath,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'blink.user_timing',
+          'loading',
+        ],
+      });
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const profile = Boolean(process.env.BENCH_PROFILE) && !address.includes(STATIC_SUFFIX);
@@ -116,10 +154,7 @@ async function timeOnce(page: Page, address: string): Promise<Timing> {
     await cdp.send('Profiler.start');
   }
   await page.goto(address, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  await waitReady(cdp);
   const timing = await page.evaluate(() => {
     const ready = (window as unknown as { __benchReady: number }).__benchReady;
     const scriptBytes = performance
@@ -147,9 +182,16 @@ async function timeOnce(page: Page, address: string): Promise<Timing> {
     const self = new Map<string, number>();
     const dt = new Map<number, number>();
     result.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (result.timeDeltas?.[i] ?? 0)));
+    const parent = new Map<number, number>();
+    for (const node of result.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+    const byId = new Map(result.nodes.map((node) => [node.id, node]));
+    const frameName = (id: number | undefined): string => {
+      const f = id === undefined ? undefined : byId.get(id)?.callFrame;
+      return f ? `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}` : '';
+    };
     for (const node of result.nodes) {
-      const f = node.callFrame;
-      const key = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`;
+      // A built-in (no script) is named with its caller.
+      const key = node.callFrame.url ? frameName(node.id) : `${frameName(node.id)} < ${frameName(parent.get(node.id))}`;
       self.set(key, (self.get(key) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
     }
     console.log(
@@ -160,6 +202,7 @@ async function timeOnce(page: Page, address: string): Promise<Timing> {
         .join('\n'),
     );
   }
+  if (tracePath) await page.context().browser()?.stopTracing();
   if (process.env.BENCH_DEBUG) console.log(address.replace(/^.*\//, ''), timing.detail);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -243,7 +286,9 @@ async function main(): Promise<void> {
         if (run % 2) order.reverse();
         for (const [kind, context, address] of order) {
           const page = await context.newPage();
-          const timing = await timeOnce(page, address);
+          const trace =
+            process.env.BENCH_TRACE && run === 0 ? join(process.env.BENCH_TRACE, `${base}.${kind}.json`) : undefined;
+          const timing = await timeOnce(page, address, trace);
           await page.close();
           if (run < 0) continue;
           if (kind === 'app') {

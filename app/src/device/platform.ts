@@ -21,12 +21,13 @@ export function userAgent(): string {
 
 /** The typed error a service throws when this platform cannot do what was asked. */
 export class DeviceUnavailableError extends Error {
-  constructor(
-    readonly code: 'unavailable' | 'unimplemented',
-    message: string,
-  ) {
+  // Declared and set in the constructor (not a class field), so the build needs no helper for it.
+  declare readonly code: 'unavailable' | 'unimplemented';
+
+  constructor(code: 'unavailable' | 'unimplemented', message: string) {
     super(message);
     this.name = 'DeviceUnavailableError';
+    this.code = code;
   }
 }
 
