@@ -12,6 +12,7 @@ import {
   setRichText,
   takeEarly,
   textField,
+  whenRichText,
 } from '../core';
 import { statementRequest } from './requests';
 
@@ -118,13 +119,21 @@ export function showStatement(reply: unknown, list: Element | null = document.ge
   if (!list) return;
   if (isApiSuccess(reply)) {
     const entries = apiObject(reply);
-    if (Array.isArray(entries)) for (const entry of entries) addToList(entry, list);
+    if (!Array.isArray(entries)) return;
+    // The cards go in together, once all their names can.
+    const names = entries.map((entry) => textField(isRecord(entry) ? entry.accred : undefined, 'name'));
+    whenRichText(names, () => {
+      for (const entry of entries) addToList(entry, list);
+    });
     return;
   }
-  const heading = document.createElement('h2');
-  heading.className = 'mensagens';
-  setRichText(heading, apiMessages(reply));
-  list.append(heading);
+  const messages = apiMessages(reply);
+  whenRichText([messages], () => {
+    const heading = document.createElement('h2');
+    heading.className = 'mensagens';
+    setRichText(heading, messages);
+    list.append(heading);
+  });
 }
 
 /** Requests the member's statement and fills the list; a failed request leaves it empty. */

@@ -91,4 +91,46 @@ describe('setRichText before the sanitizer has loaded', () => {
     await rich.loadSanitizer();
     expect(el.innerHTML).toBe('<b>first</b>');
   });
+
+  describe('whenRichText', () => {
+    it('renders at once when no text holds markup', async () => {
+      const rich = await freshRichText();
+      const render = vi.fn();
+      rich.whenRichText(['Ana', 42, null], render);
+      expect(render).toHaveBeenCalledOnce();
+    });
+
+    it('paints content with markup once, whole, and later renders after it in order, the last staying', async () => {
+      const rich = await freshRichText();
+      const el = document.createElement('div');
+      const order: string[] = [];
+      const draw = (texts: string[], name: string) => () => {
+        order.push(name);
+        el.replaceChildren(...texts.map((text) => rich.richElement('p', 'line', text)));
+      };
+      rich.whenRichText(['Q1', '<b>A1</b>'], draw(['Q1', '<b>A1</b>'], 'first'));
+      // Nothing yet: not the plain question without its answer.
+      expect(el.childElementCount).toBe(0);
+      rich.whenRichText(['plain'], draw(['plain'], 'second'));
+      expect(order).toEqual([]);
+      await rich.loadSanitizer();
+      await vi.waitFor(() => expect(order).toEqual(['first', 'second']));
+      expect(el.innerHTML).toBe('<p class="line">plain</p>');
+      // Once the queue has run, renders are immediate again.
+      rich.whenRichText(['<i>x</i>'], draw(['<i>x</i>'], 'third'));
+      expect(el.innerHTML).toBe('<p class="line"><i>x</i></p>');
+    });
+
+    it('a render that throws is logged and does not hold up the next', async () => {
+      const rich = await freshRichText();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const next = vi.fn();
+      rich.whenRichText(['<b>x</b>'], () => {
+        throw new Error('boom');
+      });
+      rich.whenRichText([], next);
+      await vi.waitFor(() => expect(next).toHaveBeenCalledOnce());
+      expect(warn).toHaveBeenCalledWith('RICH TEXT RENDER FAILED', 'boom');
+    });
+  });
 });

@@ -6,7 +6,7 @@
  * The sanitizer (DOMPurify) is loaded on demand, off the screen's first paint: a text without
  * markup (no "<" and no "&") needs none and goes in at once as text; a text with markup goes in
  * as soon as the sanitizer has loaded, the element staying empty until then. Once loaded, every
- * text goes in at once.
+ * text goes in at once. Content made of many texts waits for them all (`whenRichText`).
  */
 import type { DOMPurify } from 'dompurify';
 import { logError } from './log';
@@ -94,6 +94,29 @@ export function setRichText(el: Element, html: unknown): void {
   waiting.delete(el);
   waiting.set(el, text);
   scheduleLoad();
+}
+
+let behind: Promise<void> | undefined;
+
+/**
+ * Runs `render`, which puts the given service texts in (through `setRichText`), once they can all
+ * go in at once: now when none holds markup or the sanitizer has loaded, else once it has. A
+ * screen's content is then painted once and whole: its texts never come in one by one, moving what
+ * stands below them. Renders asked for while one waits run after it, in the order asked, so the
+ * last one stays; a render that throws is logged and does not hold up the next.
+ */
+export function whenRichText(texts: readonly unknown[], render: () => void): void {
+  if (!behind && (purifier || texts.every((text) => isPlainText(textOf(text))))) {
+    render();
+    return;
+  }
+  const link: Promise<void> = (behind ?? loadSanitizer())
+    .then(render)
+    .catch((error: unknown) => logError('RICH TEXT RENDER FAILED', error))
+    .then(() => {
+      if (behind === link) behind = undefined;
+    });
+  behind = link;
 }
 
 /** A new element of the tag and class holding a service's rich text, sanitized. */

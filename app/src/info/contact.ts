@@ -1,6 +1,6 @@
 /** The client's contact blocks and the Instagram card of the contact screen. */
 import { icon } from '../../../build/icons';
-import { legacyCodeIs, legacyList, setRichText, textField } from '../core';
+import { legacyCodeIs, legacyList, setRichText, textField, whenRichText } from '../core';
 import { NO_RECORDS } from './faq';
 
 function part(className: string, html: string): HTMLElement {
@@ -16,6 +16,9 @@ function symbol(name: 'phone' | 'marker'): HTMLElement {
   el.innerHTML = icon(name, 28);
   return el;
 }
+
+/** The rich texts of a contact record, in the block's order. */
+const CONTACT_FIELDS = ['phone', 'address', 'email'] as const;
 
 /** One block per contact record: phone, a rule, then address and e-mail. */
 export function contactBlock(record: Record<string, unknown>): HTMLElement {
@@ -34,10 +37,15 @@ export function contactBlock(record: Record<string, unknown>): HTMLElement {
 
 export function showContacts(container: Element, reply: unknown): void {
   if (legacyCodeIs(reply, '400', '500')) {
-    container.textContent = NO_RECORDS;
+    whenRichText([], () => (container.textContent = NO_RECORDS));
     return;
   }
-  container.replaceChildren(...legacyList(reply).map(contactBlock));
+  const records = legacyList(reply);
+  // The blocks go in together, once all their texts can.
+  whenRichText(
+    records.flatMap((record) => CONTACT_FIELDS.map((field) => textField(record, field))),
+    () => container.replaceChildren(...records.map(contactBlock)),
+  );
 }
 
 /**

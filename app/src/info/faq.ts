@@ -2,7 +2,17 @@
  * The FAQ: entries from the API service (the envelope's `objeto`) or from the legacy service
  * (each record of `data` holds a list `faq`), drawn as question, answer and a separating line.
  */
-import { apiObject, isApiSuccess, isRecord, legacyCodeIs, legacyList, log, setRichText, textField } from '../core';
+import {
+  apiObject,
+  isApiSuccess,
+  isRecord,
+  legacyCodeIs,
+  legacyList,
+  log,
+  setRichText,
+  textField,
+  whenRichText,
+} from '../core';
 
 export const NO_RECORDS = 'Não existem registros.';
 
@@ -40,7 +50,15 @@ export function showApiFaq(container: Element, reply: unknown): void {
   if (!isApiSuccess(reply)) return;
   const list = apiObject(reply);
   if (!Array.isArray(list)) return;
-  container.replaceChildren(...entriesOf(list).map(faqItem));
+  showEntries(container, entriesOf(list));
+}
+
+/** The entries replace the container's content, all at once (once their texts can go in). */
+function showEntries(container: Element, entries: FaqEntry[]): void {
+  whenRichText(
+    entries.flatMap((entry) => [entry.question, entry.answer]),
+    () => container.replaceChildren(...entries.map(faqItem)),
+  );
 }
 
 /**
@@ -49,10 +67,14 @@ export function showApiFaq(container: Element, reply: unknown): void {
  */
 export function showLegacyFaq(container: Element, reply: unknown): void {
   if (legacyCodeIs(reply, '400', '500')) {
-    container.textContent = NO_RECORDS;
+    // After any entries still waiting for their texts, so that the replies keep their order.
+    whenRichText([], () => (container.textContent = NO_RECORDS));
     return;
   }
   const records = legacyList(reply);
   if (!records.length) return;
-  container.replaceChildren(...records.flatMap((record) => entriesOf(record.faq)).map(faqItem));
+  showEntries(
+    container,
+    records.flatMap((record) => entriesOf(record.faq)),
+  );
 }

@@ -4,7 +4,7 @@
  * loads beside it, off the way of the record's texts; the map waits for the library and geocoding
  * waits for both the library and the record.
  */
-import { FILE_ADDRESSES, apiObject, isApiSuccess, log, logError, setRichText, takeEarly } from '../core';
+import { FILE_ADDRESSES, apiObject, isApiSuccess, log, logError, setRichText, takeEarly, whenRichText } from '../core';
 import type { MapsLoading } from '../device/maps';
 import { fullAddress, mapAddress, phoneLine, readEstablishment, type Establishment } from './establishment';
 import { establishmentRequest } from './requests';
@@ -87,13 +87,17 @@ export function startDetail(env: DetailEnv): void {
     if (!e) return;
     place.record = e;
     place.nome = e.name;
-    required<HTMLElement>('#content_header2').replaceChildren(headerCard(e));
-    setRichText(required('#content_holder .address'), fullAddress(e));
     place.address = mapAddress(e);
-    document.querySelectorAll<HTMLElement>('.initial-hide').forEach((el) => show(el, 'inline'));
+    // The establishment's details go in together, once all their texts can.
+    const address = fullAddress(e);
+    whenRichText([e.name, address, ...e.campaigns.map((c) => c.name)], () => {
+      required<HTMLElement>('#content_header2').replaceChildren(headerCard(e));
+      setRichText(required('#content_holder .address'), address);
+      document.querySelectorAll<HTMLElement>('.initial-hide').forEach((el) => show(el, 'inline'));
+      required<HTMLElement>('#promocoes').replaceChildren(...e.campaigns.map(campaignLine));
+      const phones = phoneLine(e);
+      document.querySelectorAll<HTMLElement>('.phone').forEach((el) => (el.textContent = phones));
+    });
     void mapPart.then((part) => part.geocode());
-    required<HTMLElement>('#promocoes').replaceChildren(...e.campaigns.map(campaignLine));
-    const phones = phoneLine(e);
-    document.querySelectorAll<HTMLElement>('.phone').forEach((el) => (el.textContent = phones));
   }).catch((error: unknown) => logError('ESTABLISHMENT REQUEST', error));
 }

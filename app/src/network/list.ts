@@ -3,7 +3,17 @@
  * each card a link to the establishment's detail; and the strip of service categories that the
  * build's NETWORK_CATEGORIES names.
  */
-import { FILE_ADDRESSES, isRecord, log, screenAddress, richElement, settings, takeEarly, textField } from '../core';
+import {
+  FILE_ADDRESSES,
+  isRecord,
+  log,
+  screenAddress,
+  richElement,
+  settings,
+  takeEarly,
+  textField,
+  whenRichText,
+} from '../core';
 import { networkRequest } from './requests';
 
 /** What a card shows: three lines of service rich text (as received) and the badge's text. */
@@ -84,8 +94,15 @@ export function addToList(record: unknown, list: Element | null = document.getEl
 export function showNetwork(reply: unknown, list: Element | null, loading: HTMLElement | null): void {
   log(`ACCREDS ${JSON.stringify(reply) ?? ''}`);
   if (!Array.isArray(reply)) return;
-  for (const record of reply) addToList(record, list);
-  if (loading) loading.hidden = true;
+  // The cards go in together, once all their texts can.
+  const texts = reply.flatMap((record) => {
+    const lines = cardLines(record);
+    return [lines.name, lines.description, lines.place];
+  });
+  whenRichText(texts, () => {
+    for (const record of reply) addToList(record, list);
+    if (loading) loading.hidden = true;
+  });
 }
 
 /** Requests the client's network; a request without a reply leaves the loading picture. */

@@ -2,7 +2,16 @@
  * The services of one category: a picture card per service, each a link back to the network
  * list carrying the category and the service.
  */
-import { apiObject, isApiSuccess, isRecord, screenAddress, setRichText, takeEarly, textField } from '../core';
+import {
+  apiObject,
+  isApiSuccess,
+  isRecord,
+  screenAddress,
+  setRichText,
+  takeEarly,
+  textField,
+  whenRichText,
+} from '../core';
 import { servicesRequest } from './requests';
 
 /** The screen's category and its name, from the address; "" when absent. */
@@ -43,10 +52,16 @@ export function showServices(reply: unknown, list: Element | null, screen: Categ
   if (!list || !isApiSuccess(reply)) return;
   const services = apiObject(reply);
   if (!Array.isArray(services)) return;
-  for (const service of services) {
-    const card = serviceCard(service, screen);
-    if (card) list.append(card);
-  }
+  // The cards go in together, once all their names can.
+  whenRichText(
+    services.map((service) => textField(service, 'name')),
+    () => {
+      for (const service of services) {
+        const card = serviceCard(service, screen);
+        if (card) list.append(card);
+      }
+    },
+  );
 }
 
 export function getServices(list: Element | null, screen: CategoryOfScreen): Promise<void> {

@@ -1,5 +1,15 @@
 /** An establishment's products (`ar-produtos`), each within reach of the balance or not. */
-import { ShowAlert, getItem, goTo, legacyCodeIs, screenAddress, setRichText, takeEarly, textField } from '../core';
+import {
+  ShowAlert,
+  getItem,
+  goTo,
+  legacyCodeIs,
+  screenAddress,
+  setRichText,
+  takeEarly,
+  textField,
+  whenRichText,
+} from '../core';
 import { getAccredLogo, nestedRecords, productPicture } from './header';
 import { reachOf } from './reach';
 import { productsRequest } from './requests';
@@ -90,14 +100,22 @@ function goToPlaceItem(item: Element, accredId: string): void {
  */
 export function showProducts(reply: unknown, list: HTMLElement, accredId: string, balance: string | null): void {
   if (legacyCodeIs(reply, '400')) {
-    for (const item of Array.from(list.children)) goToPlaceItem(item, accredId);
+    // After any list still waiting for its texts, so that the replies keep their order.
+    whenRichText([], () => {
+      for (const item of Array.from(list.children)) goToPlaceItem(item, accredId);
+    });
     return;
   }
-  const items: HTMLLIElement[] = [];
-  for (const products of nestedRecords(reply, 'product')) {
-    for (const product of products) items.push(productItem(product, accredId, balance));
-    list.replaceChildren(...items);
-  }
+  const groups = nestedRecords(reply, 'product');
+  // The items go in together, once all their texts can.
+  const texts = groups.flat().flatMap((product) => [textField(product, 'name'), textField(product, 'description')]);
+  whenRichText(texts, () => {
+    const items: HTMLLIElement[] = [];
+    for (const products of groups) {
+      for (const product of products) items.push(productItem(product, accredId, balance));
+      list.replaceChildren(...items);
+    }
+  });
 }
 
 /** Sends the establishment request and the product-list request at once. */
