@@ -52,8 +52,8 @@ const sanitizer = existsSync(assets) ? readdirSync(assets).filter((f) => /^purif
 const PHOTO_PICKER_MARK = 'photo-picker';
 
 /**
- * The most script a page may load, gzipped. A library kept in a chunk of its own (the masks, the
- * carousel) comes on top, on the pages that use it.
+ * The most script a page may load, gzipped. A library kept in a chunk of its own (build/chunks.ts:
+ * the masks, the carousel, the maps loader) comes on top, on the pages that use it.
  */
 const SCRIPT_LIMIT = 25 * 1024;
 const LIBRARY_NAMES = new Set(LIBRARY_CHUNKS.map((chunk) => chunk.name));
