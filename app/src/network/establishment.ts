@@ -3,6 +3,7 @@
  * address, the map address (what geocoding is asked for), the phone line and the address that
  * opens the device's map application.
  */
+import type { EstablishmentRecord } from '../../../protocol';
 import { isRecord, textField } from '../core';
 
 export interface Campaign {
@@ -12,25 +13,7 @@ export interface Campaign {
   name: string;
 }
 
-/** Every field is text ("" when absent or of another type); names and address parts are rich text. */
-export interface Establishment {
-  accredId: string;
-  logo: string;
-  name: string;
-  addrStreet: string;
-  addrNumber: string;
-  complement: string;
-  addrNeighborhood: string;
-  addrCity: string;
-  addrState: string;
-  addrZipCode: string;
-  phoneFixed: string;
-  phoneCell: string;
-  /** In the service's order; empty when the record has none. */
-  campaigns: Campaign[];
-}
-
-/** The record's fields the screens read as text. */
+/** The record's fields the screens read as text: fields of the platform's establishment record. */
 export const ESTABLISHMENT_TEXT_FIELDS = [
   'accredId',
   'logo',
@@ -44,14 +27,20 @@ export const ESTABLISHMENT_TEXT_FIELDS = [
   'addrZipCode',
   'phoneFixed',
   'phoneCell',
-] as const;
+] as const satisfies readonly (keyof EstablishmentRecord)[];
+
+/** Every field is text ("" when absent or of another type); names and address parts are rich text. */
+export type Establishment = Record<(typeof ESTABLISHMENT_TEXT_FIELDS)[number], string> & {
+  /** In the service's order; empty when the record has none. */
+  campaigns: Campaign[];
+};
 
 /** The record in `objeto`, or undefined when it is not a record. */
 export function readEstablishment(objeto: unknown): Establishment | undefined {
   if (!isRecord(objeto)) return undefined;
-  const fields = Object.fromEntries(ESTABLISHMENT_TEXT_FIELDS.map((name) => [name, textField(objeto, name)])) as Record<
-    (typeof ESTABLISHMENT_TEXT_FIELDS)[number],
-    string
+  const fields = Object.fromEntries(ESTABLISHMENT_TEXT_FIELDS.map((name) => [name, textField(objeto, name)])) as Omit<
+    Establishment,
+    'campaigns'
   >;
   const list = Array.isArray(objeto.campaigns) ? objeto.campaigns.filter(isRecord) : [];
   const campaigns = list.map((c) => ({ cashback: textField(c, 'cashback'), name: textField(c, 'name') }));
