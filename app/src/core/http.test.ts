@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { API_PATHS, FILE_ADDRESSES, LEGACY_ENDPOINTS } from './config';
-import { apiGet, apiPost, cashbackPost, legacyQuery, legacyRequest } from './http';
+import { sendEarly, takeEarly, type EarlySend } from './early';
+import {
+  apiGet,
+  apiPost,
+  cashbackPost,
+  legacyQuery,
+  legacyRequest,
+  REQUEST_TIME_LIMIT,
+  UPLOAD_TIME_LIMIT,
+} from './http';
 
 let net: ScriptedFetch;
 let logged: string[];
@@ -140,5 +149,111 @@ describe('file-server addresses', () => {
     [FILE_ADDRESSES.defaultProductImage(), 'https://files.test/_file/product/default.jpg'],
   ])('%s', (address, expected) => {
     expect(address).toBe(expected);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  type Send = (onReply: (reply: unknown) => void, onFailure: (failure: unknown) => void) => Promise<void>;
+  const STYLES: { style: string; match: string; limit: number; send: Send }[] = [
+    {
+      style: 'legacy GET',
+      match: 'forgot-pass-set',
+      limit: REQUEST_TIME_LIMIT,
+      send: (r, f) => legacyRequest('url_forgot_pass_set', { clientid: '24', pass: 's3cret!', cpf: '1' }, r, f),
+    },
+    {
+      style: 'photo upload',
+      match: 'user-upload-photo',
+      limit: UPLOAD_TIME_LIMIT,
+      send: (r, f) => legacyRequest('url_user_upload_photo', { UploadedImage: 'abc', UserId: '7' }, r, f),
+    },
+    {
+      style: 'API GET',
+      match: 'client/24',
+      limit: REQUEST_TIME_LIMIT,
+      send: (r, f) => apiGet(API_PATHS.client(), r, f),
+    },
+    {
+      style: 'API POST',
+      match: 'User/Auth',
+      limit: REQUEST_TIME_LIMIT,
+      send: (r, f) => apiPost(API_PATHS.userAuth(), { UserName: '1', Password: 'x' }, r, f),
+    },
+    {
+      style: 'cashback POST',
+      match: 'qrcode/add',
+      limit: REQUEST_TIME_LIMIT,
+      send: (r, f) => cashbackPost({ URL: 'https://nfce/?p=1', ClientId: '24', UserId: '7' }, r, f),
+    },
+    {
+      style: 'early request',
+      match: 'client/24',
+      limit: REQUEST_TIME_LIMIT,
+      send: (r, f) => {
+        const request: EarlySend = (onReply, onFailure) => apiGet(API_PATHS.client(), onReply, onFailure);
+        sendEarly('timed', request);
+        return takeEarly('timed', request, r, f);
+      },
+    },
+  ];
+
+  it.each(STYLES)(
+    '$style: no reply ends at its limit as a time-out, the request aborted',
+    async ({ match, limit, send }) => {
+      net.on(match, { hold: true });
+      const onReply = vi.fn();
+      const onFailure = vi.fn();
+      const ended = vi.fn();
+      void send(onReply, onFailure).then(ended);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(ended).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onFailure).toHaveBeenCalledExactlyOnceWith({ kind: 'timeout' });
+      expect(onReply).not.toHaveBeenCalled();
+      expect(ended).toHaveBeenCalled();
+      const signal = vi.mocked(fetch).mock.calls[0][1]?.signal;
+      expect(signal?.aborted).toBe(true);
+      expect(logged.some((line) => line.startsWith('REQUEST FAILED (timeout') && line.includes(match))).toBe(true);
+    },
+  );
+
+  it.each(STYLES)('$style: a reply just before the limit wins', async ({ match, limit, send }) => {
+    net.on(match, { json: { status: true }, delayMs: limit - 1 });
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    void send(onReply, onFailure);
+    await vi.advanceTimersByTimeAsync(limit + 1000);
+    expect(onReply).toHaveBeenCalledExactlyOnceWith({ status: true });
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it.each(STYLES)('$style: a reply after the limit is dropped', async ({ match, limit, send }) => {
+    net.on(match, { json: { status: true }, delayMs: limit + 1 });
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    void send(onReply, onFailure);
+    await vi.advanceTimersByTimeAsync(limit + 1000);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith({ kind: 'timeout' });
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it('names the timed-out request in the diagnostics, its secrets masked', async () => {
+    net.on('forgot-pass-set', { hold: true });
+    void legacyRequest('url_forgot_pass_set', { clientid: '24', pass: 's3cret!', cpf: '1' }, () => {});
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
+    expect(logged).toContain(
+      `REQUEST FAILED (timeout after ${REQUEST_TIME_LIMIT} ms): GET https://legacy.test/app/forgot-pass-set?clientid=24&pass=***&cpf=1`,
+    );
+    expect(logged.join('\n')).not.toContain('s3cret');
+  });
+
+  it('leaves no timer behind a reply', async () => {
+    net.on('client/24', { json: { status: true } });
+    await apiGet(API_PATHS.client(), () => {});
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

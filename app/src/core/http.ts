@@ -1,9 +1,13 @@
 /**
  * The three request styles of the platform's services. Every request is asynchronous: the caller
- * sends and goes on; its reply handler runs later. There are no retries and no time-outs.
+ * sends and goes on; its reply handler runs later. There are no retries.
  *
  * A reply counts as received only when the HTTP status is a success and the body reads as JSON;
  * anything else goes to the failure handler when the caller gave one, and is otherwise dropped.
+ *
+ * Every request has a time limit, counted from the moment it leaves: when the whole reply is not
+ * in by then, the request is aborted and ends as a failure of kind `timeout`, through the same
+ * failure handler as a request that found no network. A reply that comes later is dropped.
  */
 import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
@@ -11,9 +15,17 @@ import { log, logError, maskRecord, maskSecrets } from './log';
 
 export type ReplyHandler = (reply: Json) => void;
 
+/** How long a request may wait for its whole reply (ms). */
+export const REQUEST_TIME_LIMIT = 30_000;
+/** The photo upload's time limit (ms): its body is a whole picture. */
+export const UPLOAD_TIME_LIMIT = 120_000;
+
 export interface RequestFailure {
-  /** `network`: no answer; `http`: an HTTP error status; `unreadable`: a body that is not JSON. */
-  kind: 'network' | 'http' | 'unreadable';
+  /**
+   * `network`: no answer; `timeout`: no whole reply within the time limit; `http`: an HTTP error
+   * status; `unreadable`: a body that is not JSON.
+   */
+  kind: 'network' | 'timeout' | 'http' | 'unreadable';
   status?: number;
 }
 export type FailureHandler = (failure: RequestFailure) => void;
@@ -54,36 +66,60 @@ function deliver(handler: (value: never) => void, value: unknown, what: string):
   }
 }
 
+type Outcome = { reply: Json } | { failure: RequestFailure };
+
+async function receive(address: string, init: RequestInit): Promise<Outcome> {
+  try {
+    const response = await fetch(address, init);
+    if (!response.ok) return { failure: { kind: 'http', status: response.status } };
+    const text = await response.text();
+    try {
+      const reply = JSON.parse(text) as Json;
+      if (reply !== undefined) return { reply };
+    } catch {
+      // Not JSON: an unreadable reply.
+    }
+    return { failure: { kind: 'unreadable', status: response.status } };
+  } catch {
+    return { failure: { kind: 'network' } };
+  }
+}
+
+/**
+ * Runs a request with an abort signal of its own: past `limit` ms the request is aborted and the
+ * outcome is a time-out, whatever the request gives afterwards. The timer is the app's own (not
+ * `AbortSignal.timeout`), so that it runs on the same clock as every other timer of the screen.
+ */
+function withinTimeLimit(limit: number, request: (signal: AbortSignal) => Promise<Outcome>): Promise<Outcome> {
+  const controller = new AbortController();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      resolve({ failure: { kind: 'timeout' } });
+      controller.abort();
+    }, limit);
+    void request(controller.signal).then((outcome) => {
+      clearTimeout(timer);
+      resolve(outcome);
+    });
+  });
+}
+
 async function send(
   address: string,
   init: RequestInit,
   onReply: ReplyHandler,
   onFailure: FailureHandler | undefined,
+  limit = REQUEST_TIME_LIMIT,
 ): Promise<void> {
   const what = `${init.method ?? 'GET'} ${maskSecrets(address)}`;
-  let failure: RequestFailure;
-  try {
-    const response = await fetch(address, init);
-    if (response.ok) {
-      const text = await response.text();
-      let reply: Json;
-      try {
-        reply = JSON.parse(text) as Json;
-      } catch {
-        reply = undefined;
-      }
-      if (reply !== undefined) {
-        deliver(onReply, reply, what);
-        return;
-      }
-      failure = { kind: 'unreadable', status: response.status };
-    } else {
-      failure = { kind: 'http', status: response.status };
-    }
-  } catch {
-    failure = { kind: 'network' };
+  const outcome = await withinTimeLimit(limit, (signal) => receive(address, { ...init, signal }));
+  if ('reply' in outcome) {
+    deliver(onReply, outcome.reply, what);
+    return;
   }
-  log(`REQUEST FAILED (${failure.kind}${failure.status ? ` ${failure.status}` : ''}): ${what}`);
+  const { failure } = outcome;
+  const detail = failure.kind === 'timeout' ? ` after ${limit} ms` : failure.status ? ` ${failure.status}` : '';
+  log(`REQUEST FAILED (${failure.kind}${detail}): ${what}`);
   if (onFailure) deliver(onFailure, failure, what);
 }
 
@@ -105,6 +141,7 @@ export function legacyRequest<N extends LegacyEndpointName>(
       },
       onReply,
       onFailure,
+      name === 'url_user_upload_photo' ? UPLOAD_TIME_LIMIT : REQUEST_TIME_LIMIT,
     );
   }
   const address = legacyRequestAddress(name, values);

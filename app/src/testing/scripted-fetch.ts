@@ -1,6 +1,9 @@
 /**
  * A scripted `fetch` for unit tests of screens and core: it records every request and answers
  * from rules matched against the address. Unmatched requests get no answer (a network failure).
+ * A held request never answers and ends only when its signal aborts it, as a real one does; a
+ * delayed answer comes after `delayMs` on the (possibly fake) clock whatever the signal says, as
+ * from a transport that does not stop on abort.
  */
 import { vi } from 'vitest';
 
@@ -11,7 +14,20 @@ export interface RecordedRequest {
   body: string | undefined;
 }
 
-export type Answer = { json: unknown; status?: number } | { text: string; status?: number } | { network: true };
+export type Answer =
+  | { json: unknown; status?: number; delayMs?: number }
+  | { text: string; status?: number; delayMs?: number }
+  | { network: true }
+  | { hold: true };
+
+/** Never answers; rejects with an `AbortError` once the request's signal aborts. */
+function held(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) abort();
+    else signal?.addEventListener('abort', abort, { once: true });
+  });
+}
 
 export interface ScriptedFetch {
   requests: RecordedRequest[];
@@ -32,6 +48,8 @@ export function scriptFetch(): ScriptedFetch {
     const rule = [...rules].reverse().find((r) => r.test(url));
     const answer: Answer = rule?.answer ?? { network: true };
     if ('network' in answer) throw new TypeError('Failed to fetch');
+    if ('hold' in answer) return held(init.signal);
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const body = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
     return new Response(body, { status: answer.status ?? 200 });
   });
