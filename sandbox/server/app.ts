@@ -13,7 +13,7 @@ import { cors } from 'hono/cors';
 import { apiRoutes } from './api';
 import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cashback';
 import type { SandboxContext } from './context';
-import { controlRoutes } from './controls';
+import { controlRoutes, holdRequests } from './controls';
 import { HttpError } from './errors';
 import { establishmentApiRoutes, locationsLegacyRoutes } from './establishment';
 import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
@@ -58,6 +58,8 @@ export function createApp(ctx: SandboxContext): Hono {
     }
     await next();
   });
+
+  app.use('*', holdRequests(ctx));
 
   app.route('/new-app/api', apiRoutes(ctx));
   app.route('/legacy', legacyRoutes(ctx));

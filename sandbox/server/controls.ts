@@ -3,11 +3,46 @@
  * so that a newcomer or a test can see the app's answers (a disabled client, changed texts).
  * They change only the sandbox's demo data.
  */
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { setClientEnabled, updateClientTexts } from '../domain/clients';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
 import { field, jsonRecord, wholeNumber } from './params';
+
+/** The held routes of each sandbox: each path with the releases of the requests waiting on it. */
+const holds = new WeakMap<SandboxContext, Map<string, Set<() => void>>>();
+
+function holdsOf(ctx: SandboxContext): Map<string, Set<() => void>> {
+  let held = holds.get(ctx);
+  if (!held) holds.set(ctx, (held = new Map()));
+  return held;
+}
+
+/**
+ * Holds the requests of a held route open without an answer, as a network that lost them would.
+ * Once the hold is lifted they are answered as ever (late); a request whose caller gives up
+ * first ends there, unanswered and without effect.
+ */
+export function holdRequests(ctx: SandboxContext): MiddlewareHandler {
+  return async (c, next) => {
+    const waiting = holdsOf(ctx).get(c.req.path);
+    if (waiting) {
+      const signal = c.req.raw.signal;
+      const released = await new Promise<boolean>((resolve) => {
+        const release = () => resolve(true);
+        const giveUp = () => {
+          waiting.delete(release);
+          resolve(false);
+        };
+        waiting.add(release);
+        if (signal.aborted) giveUp();
+        else signal.addEventListener('abort', giveUp, { once: true });
+      });
+      if (!released) return c.body(null, 204);
+    }
+    await next();
+  };
+}
 
 export function controlRoutes(ctx: SandboxContext): Hono {
   const controls = new Hono();
@@ -40,6 +75,25 @@ export function controlRoutes(ctx: SandboxContext): Hono {
       throw new HttpError(404, 'no such client');
     }
     return c.json({ ok: true });
+  });
+
+  // {"route": "/new-app/api/User/Auth", "on": true}: that path's requests get no answer until
+  // {"route": ..., "on": false}.
+  controls.post('/hold', async (c) => {
+    const body = await jsonRecord(c.req.raw);
+    const route = body.route;
+    if (typeof route !== 'string' || !route.startsWith('/') || route.startsWith('/__sandbox/')) {
+      throw new HttpError(400, 'route must be a path of a service');
+    }
+    if (typeof body.on !== 'boolean') throw new HttpError(400, 'on must be true or false');
+    const held = holdsOf(ctx);
+    const waiting = held.get(route);
+    if (body.on && !waiting) held.set(route, new Set());
+    if (!body.on && waiting) {
+      held.delete(route);
+      for (const release of waiting) release();
+    }
+    return c.json({ ok: true, held: [...held.keys()] });
   });
 
   controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));
