@@ -217,7 +217,7 @@ describe('time limits', () => {
       expect(ended).toHaveBeenCalled();
       const signal = vi.mocked(fetch).mock.calls[0][1]?.signal;
       expect(signal?.aborted).toBe(true);
-      expect(logged.some((line) => line.startsWith('REQUEST FAILED (timeout') && line.includes(match))).toBe(true);
+      expect(logged.some((line) => line.startsWith('REQUEST FAILED (timeout): ') && line.includes(match))).toBe(true);
     },
   );
 
@@ -246,7 +246,7 @@ describe('time limits', () => {
     void legacyRequest('url_forgot_pass_set', { clientid: '24', pass: 's3cret!', cpf: '1' }, () => {});
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
     expect(logged).toContain(
-      `REQUEST FAILED (timeout after ${REQUEST_TIME_LIMIT} ms): GET https://legacy.test/app/forgot-pass-set?clientid=24&pass=***&cpf=1`,
+      'REQUEST FAILED (timeout): GET https://legacy.test/app/forgot-pass-set?clientid=24&pass=***&cpf=1',
     );
     expect(logged.join('\n')).not.toContain('s3cret');
   });

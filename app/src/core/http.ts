@@ -74,12 +74,10 @@ async function receive(address: string, init: RequestInit): Promise<Outcome> {
     if (!response.ok) return { failure: { kind: 'http', status: response.status } };
     const text = await response.text();
     try {
-      const reply = JSON.parse(text) as Json;
-      if (reply !== undefined) return { reply };
+      return { reply: JSON.parse(text) as Json };
     } catch {
-      // Not JSON: an unreadable reply.
+      return { failure: { kind: 'unreadable', status: response.status } };
     }
-    return { failure: { kind: 'unreadable', status: response.status } };
   } catch {
     return { failure: { kind: 'network' } };
   }
@@ -118,8 +116,7 @@ async function send(
     return;
   }
   const { failure } = outcome;
-  const detail = failure.kind === 'timeout' ? ` after ${limit} ms` : failure.status ? ` ${failure.status}` : '';
-  log(`REQUEST FAILED (${failure.kind}${detail}): ${what}`);
+  log(`REQUEST FAILED (${failure.kind}${failure.status ? ` ${failure.status}` : ''}): ${what}`);
   if (onFailure) deliver(onFailure, failure, what);
 }
 
