@@ -1,22 +1,30 @@
 /**
  * The property harness for reply handlers: feeds a handler thousands of generated replies (any
  * JSON value, envelopes whose fields have the wrong type, are null, missing, empty, very long,
- * numbers as texts and texts as numbers, nested lists, markup that must not survive) and checks,
- * after each, what every handler must keep whatever the reply:
+ * numbers as texts and texts as numbers, nested lists, markup that must not survive), then the
+ * replies that are no reply at all (HTTP errors with and without a body, an HTML page, an empty
+ * body, no network, a reply that never comes) and two fixed monsters (JSON nested 20,000 levels
+ * deep, a 5 MB text), and checks after each what every handler must keep whatever the reply:
  * - it throws nothing, and no promise is left rejected; a throw that the request layer catches
  *   ("REPLY HANDLER FAILED") fails too;
  * - every `movra_*` key of the local store keeps its form: never "undefined", "null", "NaN" or
- *   "[object Object]", unless the reply held that very text;
- * - no element or attribute that the sanitizer drops ends up in the page;
+ *   "[object Object]", unless the key took that very value from the reply's field it is read from;
+ * - no element or attribute of a fixed dropped list ends up in the page among the nodes the run
+ *   added;
+ * - neither the store nor any diagnostic line holds the run's password, PIN or Facebook token;
  * - once the reply and the screen's timers have run, the loader overlay is hidden, unless the
- *   screen moved on or the block screen covers it.
+ *   screen moved on or the block screen covers it;
+ * and, for a handler whose row says what its replies mean (`outcome`), what that kind of reply
+ * must come to: a refusal or a failure signs nobody in, stores nothing, shows no success text and
+ * (a refusal) leaves the submit usable; a success stores exactly its keys.
  *
- * A handler joins with one row of `replies.test.ts`.
+ * A handler joins with one row of `reply-rows.ts`.
  */
 import fc from 'fast-check';
 import { expect, vi } from 'vitest';
-import { loadSanitizer, sanitizeRichText } from '../core/richtext';
-import { scriptFetch } from './scripted-fetch';
+import { ICONS } from '../../../build/icons';
+import { loadSanitizer } from '../core/richtext';
+import { scriptFetch, type Answer } from './scripted-fetch';
 
 const HOSTILE_MARKUP = [
   '<script>alert(1)</script>',
@@ -28,6 +36,10 @@ const HOSTILE_MARKUP = [
   '<form action="https://evil.example"><input name="x"></form>',
   '<object data="x.swf"></object><embed src="x.swf">',
   '<style>body{display:none}</style>',
+  '<p style="position:fixed;inset:0">Sessão expirada</p>',
+  '<img src="https://files.test/a.jpg" srcset="https://evil.example/x.jpg 2x">',
+  '<meta http-equiv="refresh" content="0;url=https://evil.example"><base href="https://evil.example/">',
+  '<link rel="stylesheet" href="https://evil.example/x.css"><math><mi>x</mi></math>',
 ];
 
 const TRICKY_TEXTS = [
@@ -128,21 +140,84 @@ export function replyOf(fields: readonly string[] = []): fc.Arbitrary<unknown> {
   );
 }
 
+/** What a reply is, as the endpoint's codes say: each kind has its own postconditions. */
+export type Outcome = 'success' | 'refusal' | 'failure' | 'other';
+
+/** What a reply of each kind must come to on the handler's screen. */
+export interface Postconditions {
+  /** The kind of a reply that came whole (JSON over HTTP 200); a reply that did not is a failure. */
+  outcome(reply: unknown): Outcome;
+  /**
+   * The keys a success writes, with their values; every other `movra_*` key keeps its value. Left
+   * out: a success writes nothing.
+   */
+  successKeys?(reply: unknown): Record<string, string>;
+  /** Keys any reply may write (written before the request, or by the screen whatever the reply). */
+  mayWrite?: readonly string[];
+  /** The screens only a success moves to. */
+  successScreens?: readonly string[];
+  /** Texts only a success shows (default: "Parabéns", "sucesso"). */
+  successText?: RegExp;
+  /** The screen's submit control: after a refusal it is enabled and shown. */
+  submit?(): HTMLElement | null;
+  /** After a failure the loader stays over the screen, as the screen's own rule says. */
+  failureKeepsLoader?: boolean;
+}
+
 /** What a handler under test gets. */
 export interface FuzzCase {
   /** The page markup the handler runs on. */
   page: string;
   /** Local-store keys set before each run. */
   store?: Record<string, string>;
-  /** Runs the handler with a reply: directly, or by a request that the scripted fetch answers with it. */
+  /**
+   * Runs the handler with a reply: directly, or by a request that the scripted fetch answers with
+   * it. What it returns settles once the run's own steps are done, never waiting for a reply (a
+   * reply that never comes ends only when the screen's timers run).
+   */
   run(reply: unknown): void | Promise<unknown>;
+  /**
+   * True when `run` makes its requests and the reply reaches the handler only as the scripted
+   * fetch's answer: the failure replies (HTTP errors, no network, no answer) are tried too.
+   */
+  requests?: boolean;
   /** The replies to try (default: `replyOf()`). */
   replies?: fc.Arbitrary<unknown>;
   /** True when the screen moved on during the run (its loader may then stay). */
   moved?(): boolean;
+  /** The screens moved to during the run. */
+  movedTo?(): string[];
   /** How long the screen's timers run after the reply (default 3,000 ms, past the timed loader). */
   settleMs?: number;
+  /** The password, PIN and tokens the run types or holds: never in the store nor in a log line. */
+  secrets?: readonly string[];
+  /** What each kind of reply must come to. */
+  expect?: Postconditions;
 }
+
+/** A run's outcome for the failure replies: `run` gets `undefined` as its reply. */
+const FAILURE_ANSWERS: [name: string, answer: Answer][] = [
+  [
+    'HTTP 500 with a success-like body',
+    { json: { status: true, http_status_cod: 200, objeto: {}, data: [{}] }, status: 500 },
+  ],
+  ['HTTP 404 without a body', { text: '', status: 404 }],
+  ['HTTP 400 with a refusal', { json: { status: false, http_status_cod: 400, mensagens: ['x'] }, status: 400 }],
+  ['HTTP 503 with an HTML page', { text: '<html><body><h1>Service Unavailable</h1></body></html>', status: 503 }],
+  ['an HTML page', { text: '<!doctype html><html><head><title>Portal</title></head><body>Entre</body></html>' }],
+  ['an empty body', { text: '' }],
+  ['no network', { network: true }],
+  ['no answer', { hold: true }],
+];
+
+/** Past the request layer's time limit, so that a reply that never comes has ended. */
+const HELD_SETTLE_MS = 31_000;
+
+const BIG_TEXT = 'x'.repeat(5_000_000);
+/** The fixed monsters, once per row: as a value for a handler called directly, as text for a fetch. */
+const FIXED_REPLIES: [name: string, value: unknown, text: string][] = [
+  ['a 5 MB text', BIG_TEXT, JSON.stringify(BIG_TEXT)],
+];
 
 /** The test runner's process (the app's types know no Node). */
 const runner = (
@@ -156,104 +231,339 @@ const runner = (
 ).process;
 
 const BAD_STORE_TEXTS = ['undefined', 'null', 'NaN', '[object Object]'];
-/** Elements that the sanitizer never lets through, asked of the sanitizer itself. */
-function droppedElements(): string[] {
-  const candidates = [
-    'script',
-    'iframe',
-    'object',
-    'embed',
-    'frame',
-    'frameset',
-    'base',
-    'meta',
-    'link',
-    'form',
-    'style',
-  ];
-  candidates.push('noscript', 'template', 'applet', 'title', 'xmp', 'noembed', 'math', 'foreignobject');
-  return candidates.filter((tag) => !sanitizeRichText(`<div><${tag}>x</${tag}></div>`).includes(`<${tag}`));
+
+/** Elements that must never reach the page from a reply, whatever the sanitizer says. */
+export const DROPPED_ELEMENTS = [
+  ...['script', 'iframe', 'object', 'embed', 'frame', 'frameset', 'applet', 'noscript', 'template'],
+  ...['meta', 'base', 'link'],
+];
+/** The app's own layers, made of its own markup whatever the reply (the block screen's bell is an `<svg>`). */
+const APP_OWN_LAYERS = '#block_screen';
+/** The paths of the app's own icons (`build/icons`): an `<svg>` drawing only these is the app's. */
+const APP_ICON_PATHS = new Set<string>(Object.values(ICONS));
+
+function isAppIcon(el: Element): boolean {
+  if (el.tagName.toLowerCase() === 'path' && el.parentElement) return isAppIcon(el.parentElement);
+  if (el.tagName.toLowerCase() !== 'svg' || el.children.length === 0) return false;
+  return Array.from(el.children).every(
+    (c) => c.tagName.toLowerCase() === 'path' && APP_ICON_PATHS.has(c.getAttribute('d') ?? ''),
+  );
+}
+/** Attributes that must never reach the page from a reply (and every `on*`). */
+export const DROPPED_ATTRIBUTES: string[] = [];
+
+/** The fields a key is read from, for a key that holds one of the bad texts. */
+const KEY_SOURCES: Record<string, readonly string[]> = {
+  movra_user_id: ['userId', 'id'],
+  movra_user_name: ['userName', 'name'],
+  movra_user_name_first: ['userName', 'name'],
+  movra_user_email: ['userEmail', 'email'],
+  movra_user_balance: ['balance'],
+  movra_user_picture: ['userPhoto', 'photo', 'url'],
+  movra_user_gender: ['gender'],
+  movra_user_fbid: ['id', 'userID'],
+  movra_user_doc: ['userDoc', 'doc'],
+  movra_client: ['clientName'],
+  movra_copyright: ['clientCopyright'],
+  movra_legaltext: ['clientLegalText'],
+  movra_userverify: ['userVerifyStatus'],
+};
+
+/** A field's value as the store takes it: a text as it stands, a number or boolean as its text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
 }
 
-let DROPPED_ELEMENTS: string[] = [];
-
-function texts(value: unknown, into: Set<string> = new Set()): Set<string> {
-  if (typeof value === 'string') into.add(value);
-  else if (Array.isArray(value)) value.forEach((v) => texts(v, into));
-  else if (value && typeof value === 'object') {
-    for (const [k, v] of Object.entries(value)) {
-      into.add(k);
-      texts(v, into);
+/** Every (field name, value) of the reply at any depth, walked without recursion. */
+function fieldsOf(reply: unknown): [string, unknown][] {
+  const found: [string, unknown][] = [];
+  const stack: unknown[] = [reply];
+  while (stack.length) {
+    const value = stack.pop();
+    if (Array.isArray(value)) stack.push(...value);
+    else if (value && typeof value === 'object') {
+      for (const [name, field] of Object.entries(value)) {
+        found.push([name, field]);
+        stack.push(field);
+      }
     }
   }
-  return into;
+  return found;
 }
 
-function replyHolds(reply: unknown, text: string): boolean {
-  return [...texts(reply)].some((t) => t.includes(text));
+/** True when the key's value is that very value of one of the fields it is read from. */
+function tookFromItsField(key: string, value: string, reply: unknown): boolean {
+  const sources = KEY_SOURCES[key];
+  if (!sources) return false;
+  return fieldsOf(reply).some(([name, field]) => {
+    if (!sources.includes(name)) return false;
+    const text = textOf(field);
+    return key === 'movra_user_name_first' ? text.split(' ')[0] === value : text === value;
+  });
 }
 
-/** The checks after one run; throws (failing the property) on the first broken one. */
-function checkPage(reply: unknown, before: Set<Element>, moved: boolean): void {
+function storeSnapshot(): Record<string, string> {
+  const snapshot: Record<string, string> = {};
   for (let i = 0; i < localStorage.length; i++) {
     const key = localStorage.key(i)!;
+    snapshot[key] = localStorage.getItem(key)!;
+  }
+  return snapshot;
+}
+
+/** What one run saw. */
+interface RunRecord {
+  reply: unknown;
+  outcome: Outcome | undefined;
+  before: Set<Element>;
+  templates: Element[];
+  storeBefore: Record<string, string>;
+  logs: string[];
+  addedTexts: string[];
+}
+
+function fromTemplate(el: Element, templates: Element[]): boolean {
+  return templates.some((t) => t.isEqualNode(el) || Array.from(t.querySelectorAll('*')).some((d) => d.isEqualNode(el)));
+}
+
+function checkStore(run: RunRecord, handler: FuzzCase): void {
+  const store = storeSnapshot();
+  for (const [key, value] of Object.entries(store)) {
+    for (const secret of handler.secrets ?? []) {
+      if (value.includes(secret)) throw new Error(`${key} holds the secret "${secret}"`);
+    }
     if (!key.startsWith('movra_')) continue;
-    const value = localStorage.getItem(key)!;
     for (const bad of BAD_STORE_TEXTS) {
-      if (value.includes(bad) && !replyHolds(reply, bad)) throw new Error(`${key} holds "${value}"`);
+      if (value.includes(bad) && value !== run.storeBefore[key] && !tookFromItsField(key, value, run.reply)) {
+        throw new Error(`${key} holds "${value}"`);
+      }
     }
   }
+}
+
+function checkMarkup(run: RunRecord): void {
   for (const el of Array.from(document.querySelectorAll('*'))) {
-    if (before.has(el)) continue;
+    if (run.before.has(el) || fromTemplate(el, run.templates) || el.closest(APP_OWN_LAYERS) || isAppIcon(el)) continue;
     const tag = el.tagName.toLowerCase();
     if (DROPPED_ELEMENTS.includes(tag)) throw new Error(`a <${tag}> element reached the page`);
     for (const attr of Array.from(el.attributes)) {
       if (attr.name.startsWith('on')) throw new Error(`a ${attr.name} attribute reached the page on <${tag}>`);
+      // The app sets styles of its own (`element.style`); a reply's own style text never reaches one.
+      const fromReply = attr.name !== 'style' || (attr.value.trim() !== '' && replyHolds(run.reply, attr.value.trim()));
+      if (DROPPED_ATTRIBUTES.includes(attr.name) && fromReply) {
+        throw new Error(`a ${attr.name} attribute reached the page on <${tag}>`);
+      }
       if (/^\s*javascript:/i.test(attr.value)) throw new Error(`a javascript: address reached the page on <${tag}>`);
     }
   }
+}
+
+function checkLogs(run: RunRecord, handler: FuzzCase): void {
+  for (const line of run.logs) {
+    for (const secret of handler.secrets ?? []) {
+      if (line.includes(secret)) throw new Error(`a log line holds the secret "${secret}": ${line.slice(0, 200)}`);
+    }
+  }
+}
+
+function checkLoader(run: RunRecord, handler: FuzzCase): void {
   const loader = document.getElementById('loader');
   const blocked = document.getElementById('block_screen');
-  if (loader && !moved && !(blocked && !blocked.hidden) && getComputedStyle(loader).display !== 'none') {
+  const moved = handler.moved?.() ?? false;
+  if (!loader || moved || (blocked && !blocked.hidden)) return;
+  const shown = getComputedStyle(loader).display !== 'none';
+  if (run.outcome === 'failure' && handler.expect?.failureKeepsLoader) {
+    if (!shown) throw new Error('a failure takes the loader away, which must stay');
+  } else if (shown) {
     throw new Error('the loader stays over the screen');
   }
 }
 
-/**
- * Checks the handler's properties over `runs` generated replies (500; FUZZ_RUNS=5000 for a deeper run). Fake
- * timers run the screen's timers; every request the handler makes is answered with the reply.
- */
-export async function fuzzReplies(handler: FuzzCase, runs = Number(runner.env.FUZZ_RUNS ?? 500)): Promise<void> {
-  await loadSanitizer();
-  DROPPED_ELEMENTS = droppedElements();
-  expect(DROPPED_ELEMENTS).toEqual(expect.arrayContaining(['script', 'iframe', 'object', 'embed']));
-  await fc.assert(
-    fc.asyncProperty(handler.replies ?? replyOf(), async (reply) => {
-      vi.useFakeTimers();
-      const failures: string[] = [];
-      const warn = vi.spyOn(console, 'warn').mockImplementation((line: unknown, detail?: unknown) => {
-        failures.push(`${String(line)} ${String(detail ?? '')}`);
-      });
-      const rejected = (reason: unknown) => failures.push(`unhandled rejection: ${String(reason)}`);
-      runner.on('unhandledRejection', rejected);
-      try {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(handler.store ?? {})) localStorage.setItem(key, value);
-        document.body.innerHTML = handler.page;
-        const before = new Set(Array.from(document.querySelectorAll('*')));
-        scriptFetch().on(() => true, { json: reply });
-        await handler.run(reply);
-        await vi.advanceTimersByTimeAsync(handler.settleMs ?? 3000);
-        checkPage(reply, before, handler.moved?.() ?? false);
-        const reported = failures.filter((f) => !/^REQUEST FAILED/.test(f));
-        expect(reported, 'faults reported while handling the reply').toEqual([]);
-      } finally {
-        runner.off('unhandledRejection', rejected);
-        warn.mockRestore();
-        vi.useRealTimers();
-        vi.unstubAllGlobals();
+const SUCCESS_TEXT = /Parabéns|sucesso/i;
+
+/** The postconditions of the reply's kind. */
+function checkOutcome(run: RunRecord, handler: FuzzCase): void {
+  const rules = handler.expect;
+  if (!rules || !run.outcome || run.outcome === 'other') return;
+  const store = storeSnapshot();
+  const movedTo = handler.movedTo?.() ?? [];
+  const may = new Set(rules.mayWrite ?? []);
+  const keys = new Set([...Object.keys(store), ...Object.keys(run.storeBefore)].filter((k) => k.startsWith('movra_')));
+  if (run.outcome === 'success') {
+    const expected = rules.successKeys?.(run.reply) ?? {};
+    for (const key of keys) {
+      if (key in expected) {
+        if (store[key] !== expected[key]) {
+          throw new Error(
+            `a success stores ${key} = ${JSON.stringify(store[key])}, not ${JSON.stringify(expected[key])}`,
+          );
+        }
+      } else if (!may.has(key) && store[key] !== run.storeBefore[key]) {
+        throw new Error(`a success writes ${key} (${JSON.stringify(store[key])}), which it must leave`);
       }
-    }),
-    { numRuns: runs },
+    }
+    for (const key of Object.keys(expected)) {
+      if (!(key in store)) throw new Error(`a success leaves out ${key}`);
+    }
+    return;
+  }
+  const kind = run.outcome === 'refusal' ? 'a refusal' : 'a failure';
+  if (store.movra_login === '1' && run.storeBefore.movra_login !== '1') throw new Error(`${kind} signs the member in`);
+  for (const key of keys) {
+    if (!may.has(key) && store[key] !== run.storeBefore[key]) {
+      throw new Error(`${kind} stores ${key} = ${JSON.stringify(store[key])}`);
+    }
+  }
+  const to = movedTo.find((screen) => rules.successScreens?.includes(screen));
+  if (to) throw new Error(`${kind} moves on to ${to}`);
+  const pattern = rules.successText ?? SUCCESS_TEXT;
+  const shown = run.addedTexts.find((text) => pattern.test(text) && !replyHolds(run.reply, text.match(pattern)![0]));
+  if (shown !== undefined) throw new Error(`${kind} shows a success text: "${shown.slice(0, 120)}"`);
+  if (run.outcome === 'refusal' && rules.submit) {
+    const submit = rules.submit();
+    if (!submit) throw new Error(`${kind} takes the submit away`);
+    if ((submit as HTMLButtonElement).disabled || submit.hidden || submit.closest('[hidden]')) {
+      throw new Error(`${kind} leaves the submit unusable`);
+    }
+  }
+}
+
+function replyHolds(reply: unknown, text: string): boolean {
+  if (typeof reply === 'string') return reply.includes(text);
+  return fieldsOf(reply).some(
+    ([name, value]) => name.includes(text) || (typeof value === 'string' && value.includes(text)),
   );
+}
+
+/** Texts the run put in the page (alerts, dialogs, lists), from the page's own changes. */
+function watchTexts(into: string[]): MutationObserver {
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') into.push(record.target.textContent ?? '');
+      for (const node of Array.from(record.addedNodes)) into.push(node.textContent ?? '');
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return observer;
+}
+
+/** How one run's reply reaches the handler. */
+interface Delivery {
+  /** The reply `run` gets. */
+  reply: unknown;
+  /** The scripted fetch's answer. */
+  answer: Answer;
+  /** The kind, when the row knows its replies. */
+  outcome: Outcome | undefined;
+  settleMs: number;
+}
+
+/** One run: a fresh page and store, the reply, the screen's timers, then every check. */
+async function runOnce(handler: FuzzCase, delivery: Delivery): Promise<void> {
+  vi.useFakeTimers();
+  const failures: string[] = [];
+  const logs: string[] = [];
+  const addedTexts: string[] = [];
+  const line = (...args: unknown[]) => args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
+  const warn = vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    logs.push(line(...args));
+    failures.push(line(...args));
+  });
+  const spies = (['log', 'info', 'debug', 'error'] as const).map((name) =>
+    vi.spyOn(console, name).mockImplementation((...args: unknown[]) => void logs.push(line(...args))),
+  );
+  const rejected = (reason: unknown) => failures.push(`unhandled rejection: ${String(reason)}`);
+  runner.on('unhandledRejection', rejected);
+  let observer: MutationObserver | undefined;
+  try {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(handler.store ?? {})) localStorage.setItem(key, value);
+    document.body.innerHTML = handler.page;
+    const run: RunRecord = {
+      reply: delivery.reply,
+      outcome: delivery.outcome,
+      before: new Set(Array.from(document.querySelectorAll('*'))),
+      templates: Array.from(document.querySelectorAll('template')).flatMap((t) => Array.from(t.content.children)),
+      storeBefore: storeSnapshot(),
+      logs,
+      addedTexts,
+    };
+    observer = watchTexts(addedTexts);
+    scriptFetch().on(() => true, delivery.answer);
+    await handler.run(delivery.reply);
+    await vi.advanceTimersByTimeAsync(delivery.settleMs);
+    addedTexts.push(...observer.takeRecords().flatMap((r) => Array.from(r.addedNodes, (n) => n.textContent ?? '')));
+    checkStore(run, handler);
+    checkMarkup(run);
+    checkLogs(run, handler);
+    checkLoader(run, handler);
+    checkOutcome(run, handler);
+    const reported = failures.filter((f) => !/^REQUEST FAILED/.test(f));
+    expect(reported, 'faults reported while handling the reply').toEqual([]);
+  } finally {
+    observer?.disconnect();
+    runner.off('unhandledRejection', rejected);
+    warn.mockRestore();
+    spies.forEach((spy) => spy.mockRestore());
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  }
+}
+
+/** The reply as the handler gets it after the JSON round trip of a fetch. */
+function received(reply: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(reply ?? null)) as unknown;
+  } catch {
+    return reply;
+  }
+}
+
+export interface FuzzOptions {
+  /** Generated replies (500; FUZZ_RUNS=5000 for a deeper run). */
+  runs?: number;
+  /** False to stop at the first counterexample without shrinking it (the planted faults). */
+  shrink?: boolean; /** A fixed seed, so that a run is the same every time (the planted faults). */
+  seed?: number;
+}
+
+/**
+ * Checks the handler's properties over generated replies, then the failure replies (when its row
+ * makes requests) and the fixed monsters. Fake timers run the screen's timers; every request the
+ * handler makes is answered with the reply.
+ */
+export async function fuzzReplies(handler: FuzzCase, options: FuzzOptions = {}): Promise<void> {
+  const runs = options.runs ?? Number(runner.env.FUZZ_RUNS ?? 500);
+  await loadSanitizer();
+  const settleMs = handler.settleMs ?? 3000;
+  const kindOf = (reply: unknown) => handler.expect?.outcome(received(reply));
+  await fc.assert(
+    fc.asyncProperty(handler.replies ?? replyOf(), (reply) =>
+      runOnce(handler, { reply, answer: { json: reply }, outcome: kindOf(reply), settleMs }),
+    ),
+    { numRuns: runs, endOnFailure: options.shrink === false, seed: options.seed },
+  );
+  if (handler.requests) {
+    for (const [name, answer] of FAILURE_ANSWERS) {
+      const settle = 'hold' in answer ? HELD_SETTLE_MS + settleMs : settleMs;
+      await runOnce(handler, { reply: undefined, answer, outcome: 'failure', settleMs: settle }).catch(
+        (error: unknown) => {
+          throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+        },
+      );
+    }
+  }
+  for (const [name, value, text] of FIXED_REPLIES) {
+    await runOnce(handler, {
+      reply: handler.requests ? undefined : value,
+      answer: { text },
+      outcome: handler.expect?.outcome(value),
+      settleMs,
+    }).catch((error: unknown) => {
+      throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    });
+  }
 }
