@@ -21,6 +21,8 @@ export const MEMBER_KEYS = [
   'movra_user_pushid',
   'movra_user_access',
   'movra_tbQRCODES',
+  'movra_pending_receipts',
+  'movra_pending_lock',
 ] as const;
 
 /** Client keys, written together from the client record and fixed values. */

@@ -19,5 +19,7 @@ export {
   type ScanWay,
 } from './scanner';
 export { Push, type PushPlugin } from './push';
+export { Network, type NetworkPlugin } from './network';
+export { AppState, type AppStatePlugin } from './appstate';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';
 export { element, uniqueId } from './dom';

@@ -1,5 +1,6 @@
 /** The contact screen: the Instagram card from the build's settings, then the client's contacts. */
-import { pageChrome, settings, startScreen, takeEarly } from '../core';
+import { settings, startScreen, takeEarly } from '../core';
+import { pageChrome } from './frame';
 import { showContacts, showInstagramCard } from '../info/contact';
 import { contactRequest } from '../info/requests';
 

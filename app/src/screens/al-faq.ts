@@ -1,5 +1,6 @@
 /** The FAQ screen: the client's questions and answers, from the API and the legacy service. */
-import { pageChrome, startScreen, takeEarly } from '../core';
+import { startScreen, takeEarly } from '../core';
+import { pageChrome } from './frame';
 import { showApiFaq, showLegacyFaq } from '../info/faq';
 import { faqRequest, legacyFaqRequest } from '../info/requests';
 

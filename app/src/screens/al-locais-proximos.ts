@@ -1,5 +1,6 @@
 /** The nearby map: the establishments around the fallback point, then around the member. */
-import { pageChrome, settings, startScreen } from '../core';
+import { settings, startScreen } from '../core';
+import { pageChrome } from './frame';
 import { Position } from '../device/position';
 import { loadMaps } from '../device/maps';
 import { startNearby } from '../network/nearby';

@@ -1,5 +1,6 @@
 /** The establishment detail: its card, address, campaigns, phones, map, route and map application. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen } from '../core';
+import { pageChrome } from './frame';
 import { userAgent } from '../device';
 import { External } from '../device/external';
 import { startDetail } from '../network/detail';

@@ -1,5 +1,6 @@
 /** The services of the category that the address names (category, name), one picture card each. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen } from '../core';
+import { pageChrome } from './frame';
 import { textParameter } from '../network/requests';
 import { getServices, type CategoryOfScreen } from '../network/services';
 

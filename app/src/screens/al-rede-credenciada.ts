@@ -2,7 +2,8 @@
  * The network list, also served as al-rede-credenciada.filtro: every establishment of the client,
  * whatever the address's parameters, and the categories strip. It reads no screen parameter.
  */
-import { pageChrome, startScreen } from '../core';
+import { startScreen } from '../core';
+import { pageChrome } from './frame';
 import { categoriesStrip, getNetwork } from '../network/list';
 
 startScreen(

@@ -1,5 +1,6 @@
 /** The profile: the member's data, the password change and the photo. */
-import { logError, pageChrome, startScreen } from '../core';
+import { logError, startScreen } from '../core';
+import { pageChrome } from './frame';
 import { loadOnce } from '../device/lazy';
 import { capturePhotoEdit, onLoad } from '../profile/photo';
 import { loadProfile, profileFields } from '../profile/profile';

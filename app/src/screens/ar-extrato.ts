@@ -1,5 +1,6 @@
 /** The statement: one card per earning, payment and receipt awaiting validation. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen } from '../core';
+import { pageChrome } from './frame';
 import { getExtract } from '../cashback/statement';
 
 startScreen(

@@ -1,5 +1,6 @@
 /** One product and its order with the balance. */
-import { closeDialog, pageChrome, startScreen, takeEarly } from '../core';
+import { closeDialog, startScreen, takeEarly } from '../core';
+import { pageChrome } from './frame';
 import { productScreen } from '../redemption/order';
 import { getAccredLogo } from '../redemption/header';
 import { productRequest, textParameter as param } from '../redemption/requests';

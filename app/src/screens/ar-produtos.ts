@@ -1,5 +1,6 @@
 /** An establishment's products, each within reach of the balance or not. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen } from '../core';
+import { pageChrome } from './frame';
 import { getProducts } from '../redemption/products';
 import { textParameter } from '../redemption/requests';
 

@@ -1,5 +1,6 @@
 /** "Senha de Resgate": the PIN the network's payment terminal asks for. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen } from '../core';
+import { pageChrome } from './frame';
 import { startPinScreen } from '../redemption/pin';
 
 startScreen({ onContentLoaded: startPinScreen }, pageChrome);

@@ -2,7 +2,8 @@
  * The home screen: the balance fetched on every visit, the way to the statement, the shortcuts and
  * the QR button that registers a receipt.
  */
-import { UserAccess, getUrlParameter, goTo, isSignedIn, logError, openMenu, pageChrome, startScreen } from '../core';
+import { UserAccess, getUrlParameter, goTo, isSignedIn, logError, openMenu, startScreen } from '../core';
+import { pageChrome } from './frame';
 import { fetchBalance } from '../cashback/balance';
 import { Splash } from '../device';
 import { askPushPermission, PushGetIds, PushSendTags } from '../push';

@@ -3,7 +3,8 @@
  * leads to the home screen with the side menu open; a swipe is not a tap.
  */
 import EmblaCarousel from 'embla-carousel';
-import { goTo, pageChrome, startScreen } from '../core';
+import { goTo, startScreen } from '../core';
+import { pageChrome } from './frame';
 
 function paginate(dots: HTMLElement, carousel: ReturnType<typeof EmblaCarousel>): void {
   const snaps = carousel.scrollSnapList();
