@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORE_CHANGED } from '../core/store';
 import {
-  PENDING_CHANGED,
   PENDING_LIMIT,
   hasPendingWork,
   keepReceipt,
@@ -57,10 +57,10 @@ describe('keeping a receipt', () => {
 
   it('tells the screen of every change', () => {
     const changed = vi.fn();
-    document.addEventListener(PENDING_CHANGED, changed);
+    document.addEventListener(STORE_CHANGED, changed);
     keepReceipt('1', 'qr-a', NETWORK, 1);
     settleReceipt('1', 'qr-a');
-    document.removeEventListener(PENDING_CHANGED, changed);
+    document.removeEventListener(STORE_CHANGED, changed);
     expect(changed).toHaveBeenCalledTimes(2);
   });
 });
@@ -98,7 +98,7 @@ describe('what a send leaves', () => {
   it('a removal by the member takes it off with nothing to tell, and the last one empties the member', () => {
     settleReceipt('1', 'qr-a');
     settleReceipt('1', 'qr-b');
-    expect(stored()).toEqual({});
+    expect(localStorage.getItem('movra_pending_receipts')).toBe('');
   });
 });
 

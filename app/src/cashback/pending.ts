@@ -12,7 +12,7 @@
  */
 import type { RequestFailure } from '../core/http';
 import { log } from '../core/log';
-import { getItem, isSignedIn, setItem } from '../core/store';
+import { getItem, isSignedIn, setItem, STORE_CHANGED } from '../core/store';
 
 export interface PendingReceipt {
   /** The receipt's QR text exactly as read. */
@@ -42,8 +42,25 @@ export const PENDING_LIMIT = 50;
 /** The waits before the next automatic try, after the 1st, 2nd, 3rd and 4th failure (and every later one). */
 export const RETRY_WAITS_MS = [30_000, 2 * 60_000, 10 * 60_000, 30 * 60_000] as const;
 
-/** The event sent on `document` whenever this screen changed the kept receipts. */
-export const PENDING_CHANGED = 'app:pending-receipts';
+/** The signed-in member whose receipts may be sent, or undefined. */
+export function signedInMember(): string | undefined {
+  const id = getItem('movra_user_id');
+  return isSignedIn() && id ? id : undefined;
+}
+
+/** True when the signed-in member has receipts to send or outcomes to be told. */
+export function hasPendingWork(): boolean {
+  const member = signedInMember();
+  if (!member) return false;
+  const { receipts, notices } = readPending(member);
+  return receipts.length > 0 || notices.length > 0;
+}
+
+/** True for a change of the kept receipts: an event of this screen's or a `storage` event of another tab's. */
+export function isPendingChange(event: Event): boolean {
+  const key = event instanceof StorageEvent ? event.key : (event as CustomEvent<unknown>).detail;
+  return key === null || key === KEY;
+}
 
 export const PENDING_TEXTS = {
   kept: 'Guardamos este cupom e vamos enviá-lo assim que a conexão voltar.',
@@ -117,23 +134,10 @@ export function updatePending(memberId: string, change: (pending: MemberPending)
   change(pending);
   if (pending.receipts.length || pending.notices.length) all[memberId] = pending;
   else delete all[memberId];
-  setItem(KEY, JSON.stringify(all));
-  document.dispatchEvent(new CustomEvent(PENDING_CHANGED));
+  // Nothing kept for anyone leaves the empty text, which a screen tests without this module.
+  setItem(KEY, Object.keys(all).length ? JSON.stringify(all) : '');
+  document.dispatchEvent(new CustomEvent(STORE_CHANGED, { detail: KEY }));
   return pending;
-}
-
-/** The signed-in member whose receipts may be sent, or undefined. */
-export function signedInMember(): string | undefined {
-  const id = getItem('movra_user_id');
-  return isSignedIn() && id ? id : undefined;
-}
-
-/** True when the signed-in member has receipts to send or outcomes to be told. */
-export function hasPendingWork(): boolean {
-  const member = signedInMember();
-  if (!member) return false;
-  const { receipts, notices } = readPending(member);
-  return receipts.length > 0 || notices.length > 0;
 }
 
 export type KeepResult = 'kept' | 'already-kept' | 'full';

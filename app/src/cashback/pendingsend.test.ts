@@ -112,7 +112,7 @@ describe('sending the kept receipts', () => {
 describe('when they are sent', () => {
   it('tries after 30 s, then 2, 10 and 30 minutes, on whatever screen is open', async () => {
     keep('qr-a');
-    sender.startPendingReceipts();
+    sender.start();
     const tries: number[] = [];
     for (const wait of [30_000, 120_000, 600_000, 1_800_000, 1_800_000]) {
       await vi.advanceTimersByTimeAsync(wait - 1000);
@@ -126,7 +126,7 @@ describe('when they are sent', () => {
 
   it('a screen opened when the wait is over sends at once, and one opened before it waits for the rest', async () => {
     keep('qr-a', '7', START - 20_000);
-    sender.startPendingReceipts();
+    sender.start();
     await vi.advanceTimersByTimeAsync(9_000);
     expect(net.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1_100);
@@ -135,7 +135,7 @@ describe('when they are sent', () => {
 
   it('the connection coming back and the return to the foreground try at once', async () => {
     keep('qr-a');
-    sender.startPendingReceipts();
+    sender.start();
     window.dispatchEvent(new Event('online'));
     await settle();
     expect(net.requests).toHaveLength(1);
@@ -148,7 +148,7 @@ describe('when they are sent', () => {
   it('tells on start the outcomes a screen left untold', () => {
     keep('qr-a');
     settleReceipt('7', 'qr-a', { title: 'Parabéns', message: 'x', button: 'OK' });
-    sender.startPendingReceipts();
+    sender.start();
     expect(alerts()).toEqual([['Parabéns', 'x', 'OK']]);
   });
 });

@@ -4,13 +4,16 @@
  * A success or a refusal takes the receipt off the list and is told once; a failure keeps it and
  * stops, and the next automatic try comes after its wait (30 s, 2, 10, 30 minutes).
  *
- * Every screen with the frame starts it once its content has loaded (`startPendingReceipts`);
+ * Every screen with the frame starts it once its content has loaded (`start`, through the page
+ * chrome's `framedChrome`);
  * from then on the connection coming back and the app's return to the foreground try at once, as
  * do the list's buttons. A lock shared by the screens and tabs keeps two of them from sending at
  * the same time.
  */
-import { ShowAlert, log, withLock } from '../core';
-import { AppState, Network } from '../device';
+import { ShowAlert, log } from '../core';
+import { withLock } from '../core/lock';
+import { AppState } from '../device/appstate';
+import { Network } from '../device/network';
 import {
   nextTryAt,
   PENDING_TEXTS,
@@ -95,7 +98,7 @@ export async function sendPending(only?: string): Promise<void> {
  * now or sets the timer of the next try, and tries at once when the connection comes back or the
  * app returns to the foreground.
  */
-export function startPendingReceipts(): void {
+export function start(): void {
   if (!started) {
     started = true;
     Network.onConnectionBack(() => void sendPending());

@@ -13,7 +13,6 @@ import {
   ShowAlert,
   alertNoConnection,
   cashbackPost,
-  chromeCopies,
   getItem,
   goTo,
   legacyCodeIs,
@@ -29,6 +28,7 @@ import {
   showAlertUntilClosed,
   textField,
   type RequestFailure,
+  chromeCopies,
 } from '../core';
 import { Scanner, type ScanOptions } from '../device';
 import { keepReceipt, PENDING_TEXTS } from './pending';
@@ -159,7 +159,7 @@ function keepFailedReceipt(qrcode: string, memberId: string, failure: RequestFai
     'Fechar',
   );
   import('./pendingsend').then(
-    (m) => m.startPendingReceipts(),
+    (m) => m.start(),
     (error: unknown) => logError('PENDING RECEIPTS DID NOT LOAD', error),
   );
 }

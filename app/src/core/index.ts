@@ -8,7 +8,6 @@ export * from './envelope';
 export * from './fade';
 export * from './http';
 export * from './loader';
-export * from './lock';
 export * from './money';
 export { log, logError, maskSecrets } from './log';
 export * from './nav';

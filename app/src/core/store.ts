@@ -43,6 +43,12 @@ export type MemberKey = (typeof MEMBER_KEYS)[number];
 export type ClientKey = (typeof CLIENT_KEYS)[number];
 export type StoreKey = MemberKey | ClientKey | (typeof UNWRITTEN_KEYS)[number];
 
+/**
+ * The event a module sends on `document` when it changed a key that other parts of the screen
+ * follow; its `detail` is the key. (Another tab's change arrives as the window's `storage` event.)
+ */
+export const STORE_CHANGED = 'app:store-changed';
+
 /** The text a key holds, or null when it was never written. */
 export function getItem(key: StoreKey): string | null {
   return localStorage.getItem(key);

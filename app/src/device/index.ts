@@ -1,7 +1,8 @@
 /**
  * The device bridge: one interface per device service, native on Capacitor, web in a browser.
- * The services only the map screens use (position, external addresses, maps) are imported from
- * their own folders, so no other page carries them.
+ * The services only the map screens use (position, external addresses, maps) and those only the
+ * kept receipts' sending uses (network, app state) are imported from their own folders, so no other
+ * page carries them.
  */
 export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
 export { Splash, type SplashPlugin } from './splash';
@@ -19,7 +20,5 @@ export {
   type ScanWay,
 } from './scanner';
 export { Push, type PushPlugin } from './push';
-export { Network, type NetworkPlugin } from './network';
-export { AppState, type AppStatePlugin } from './appstate';
 export { DeviceUnavailableError, isNativeApp, onDeviceReady, userAgent } from './platform';
 export { element, uniqueId } from './dom';

@@ -1,6 +1,5 @@
 /** The establishment detail: its card, address, campaigns, phones, map, route and map application. */
-import { startScreen } from '../core';
-import { pageChrome } from './frame';
+import { startScreen, framedChrome } from '../core';
 import { userAgent } from '../device';
 import { External } from '../device/external';
 import { startDetail } from '../network/detail';
@@ -18,5 +17,5 @@ startScreen(
       });
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

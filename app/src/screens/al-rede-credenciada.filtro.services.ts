@@ -1,6 +1,5 @@
 /** The services of the category that the address names (category, name), one picture card each. */
-import { startScreen } from '../core';
-import { pageChrome } from './frame';
+import { startScreen, framedChrome } from '../core';
 import { textParameter } from '../network/requests';
 import { getServices, type CategoryOfScreen } from '../network/services';
 
@@ -14,5 +13,5 @@ startScreen(
       void getServices(document.getElementById('filters'), screen);
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -1,6 +1,5 @@
 /** The statement: one card per earning, payment and receipt awaiting validation. */
-import { startScreen } from '../core';
-import { pageChrome } from './frame';
+import { startScreen, framedChrome } from '../core';
 import { getExtract } from '../cashback/statement';
 
 startScreen(
@@ -9,5 +8,5 @@ startScreen(
       void getExtract();
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );
