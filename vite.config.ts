@@ -56,7 +56,12 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       // Every web view the app runs in knows module preloads; the polyfill would only cost bytes.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // The kept receipts' sending loads on every screen with the frame, after the screen's own
+        // code: its own chunks need no early fetch, and listing them would weigh on every page.
+        resolveDependencies: (file, deps) => (/(^|\/)pendingsend-/.test(file) ? [] : deps),
+      },
       // The app has one stylesheet, which every page links: imports loaded on demand need not ask for it.
       cssCodeSplit: false,
       assetsDir: 'assets/app',

@@ -103,7 +103,11 @@ describe('the native step', () => {
     );
     const permissions = Array.from(manifest.getElementsByTagName('uses-permission')).map((p) => attr(p, 'name'));
     expect(permissions).toEqual(
-      expect.arrayContaining(['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA']),
+      expect.arrayContaining([
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_NETWORK_STATE',
+      ]),
     );
   });
 
@@ -141,6 +145,11 @@ describe('the native step', () => {
       PATHS.manifest,
       /\s*<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/,
       'POST_NOTIFICATIONS',
+    ],
+    [
+      PATHS.manifest,
+      /\s*<uses-permission android:name="android\.permission\.ACCESS_NETWORK_STATE" \/>/,
+      'ACCESS_NETWORK_STATE',
     ],
     [PATHS.infoPlist, /<string>fbauth2<\/string>/, 'fbauth2'],
     [PATHS.podfile, /'15\.0'/, "platform :ios, '15.0'"],

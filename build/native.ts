@@ -115,6 +115,11 @@ export const COMMITTED: { file: keyof typeof PATHS; what: string; test: RegExp |
     what: 'the permission android.permission.POST_NOTIFICATIONS',
     test: /<uses-permission\s+android:name="android\.permission\.POST_NOTIFICATIONS"/,
   },
+  {
+    file: 'manifest',
+    what: 'the permission android.permission.ACCESS_NETWORK_STATE',
+    test: /<uses-permission\s+android:name="android\.permission\.ACCESS_NETWORK_STATE"/,
+  },
   ...FACEBOOK_QUERY_SCHEMES.map((scheme) => ({
     file: 'infoPlist' as const,
     what: `the query scheme ${scheme} in LSApplicationQueriesSchemes`,

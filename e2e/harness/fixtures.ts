@@ -43,8 +43,9 @@ export const test = base.extend<{ sandbox: TestSandbox }, { server: WorkerServer
     async ({}, use, workerInfo) => {
       const port = portOf(workerInfo.parallelIndex);
       let current: Sandbox | undefined;
-      const listener = getRequestListener((request) =>
-        current ? current.app.fetch(request) : new Response('no sandbox', { status: 503 }),
+      // The node bindings go along, so that a cut service can drop the connection.
+      const listener = getRequestListener((request, bindings) =>
+        current ? current.app.fetch(request, bindings) : new Response('no sandbox', { status: 503 }),
       );
       const servers = await listenBoth(() => createServer(listener), port);
       await use({ port, use: (sandbox) => (current = sandbox) });

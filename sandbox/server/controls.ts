@@ -7,6 +7,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { setClientEnabled, updateClientTexts } from '../domain/clients';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
+import { outages } from './outage';
 import { field, jsonRecord, wholeNumber } from './params';
 
 /** The held routes of each sandbox: each path with the releases of the requests waiting on it. */
@@ -97,6 +98,14 @@ export function controlRoutes(ctx: SandboxContext): Hono {
   });
 
   controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));
+
+  // {"cashback": true} cuts the cashback service off (its requests get no reply) until false.
+  controls.post('/outage', async (c) => {
+    const body = await jsonRecord(c.req.raw);
+    if (typeof body.cashback !== 'boolean') throw new HttpError(400, 'cashback must be true or false');
+    outages(ctx).cashback = body.cashback;
+    return c.json({ ok: true, outages: outages(ctx) });
+  });
 
   return controls;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameMarkup, type FramedScreen } from '../../../build/frame';
-import { chromeCopies, memberPhoto, pageChrome } from './chrome';
+import { chromeCopies, framedChrome, memberPhoto, pageChrome } from './chrome';
 
 function mount(screen: FramedScreen, content = '') {
   const { start, end } = frameMarkup(screen);
@@ -120,5 +120,28 @@ describe('the QR table', () => {
     mount('al-faq');
     const { qrTable } = await import('./qrtable');
     expect(qrTable).toEqual(['{"Data":"1"}']);
+  });
+});
+
+describe("a subsystem's work on every screen with the frame", () => {
+  it.each([
+    { name: 'a signed-in member with something kept', login: '1', kept: '{"1":{}}', loads: 1 },
+    { name: 'a signed-in member with nothing kept', login: '1', kept: '', loads: 0 },
+    { name: 'a signed-out member with something kept', login: '0', kept: '{"1":{}}', loads: 0 },
+  ])('for $name, loads and starts $loads times', async ({ login, kept, loads }) => {
+    localStorage.setItem('movra_login', login);
+    localStorage.setItem('movra_pending_receipts', kept);
+    const start = vi.fn();
+    const load = vi.fn(() => Promise.resolve({ start }));
+    const chrome = framedChrome('movra_pending_receipts', load);
+    document.body.innerHTML = frameMarkup('intro').start + frameMarkup('intro').end;
+    chrome.onScriptLoad();
+    chrome.onContentLoaded();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(start).toHaveBeenCalledTimes(loads);
+    expect(document.querySelector('.menu-section-title')?.textContent).toBe(
+      login === '1' ? 'Meus Dados' : 'Área Restrita',
+    );
   });
 });

@@ -2,7 +2,8 @@
  * The page chrome: the frame (side menu, header, signed-in state) of every screen but the entry
  * and account screens. Its markup is generated at build time; this module brings it to life.
  *
- * Screens with the frame start with `startScreen(handlers, pageChrome)`.
+ * Screens with the frame start with `startScreen(handlers, pageChrome)`, or, when a subsystem has
+ * work of its own on every such screen, with `framedChrome(key, load)`.
  */
 import { FILE_ADDRESSES } from './config';
 import { log } from './log';
@@ -11,7 +12,7 @@ import { loadQrTable } from './qrtable';
 import { setRichText } from './richtext';
 import type { ChromeHandlers } from './screen';
 import { createSideMenu, type SideMenu } from './sidemenu';
-import { getItem, goLogout, type StoreKey } from './store';
+import { getItem, goLogout, isSignedIn, type StoreKey } from './store';
 
 /** The local-store keys the chrome copies when a screen's content has loaded. */
 export const CHROME_COPY_KEYS = [
@@ -190,3 +191,28 @@ export const pageChrome: ChromeHandlers = {
     if (chromeCopies.movra_login === '1') showSignedIn();
   },
 };
+
+/** A subsystem's module that has work of its own on every screen with the frame. */
+export interface FramedWork {
+  start(): void;
+}
+
+/**
+ * The page chrome, then, once the content has loaded, a subsystem's work on every screen with the
+ * frame (the receipts kept on the device are sent): its module loads only while a signed-in member
+ * has something stored under the subsystem's key. A module that fails to load is tried again on
+ * the next screen.
+ */
+export function framedChrome(key: StoreKey, load: () => Promise<FramedWork>): ChromeHandlers {
+  return {
+    onScriptLoad: pageChrome.onScriptLoad,
+    onContentLoaded() {
+      pageChrome.onContentLoaded();
+      if (isSignedIn() && getItem(key))
+        load().then(
+          (work) => work.start(),
+          () => undefined,
+        );
+    },
+  };
+}

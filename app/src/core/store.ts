@@ -21,6 +21,8 @@ export const MEMBER_KEYS = [
   'movra_user_pushid',
   'movra_user_access',
   'movra_tbQRCODES',
+  'movra_pending_receipts',
+  'movra_pending_lock',
 ] as const;
 
 /** Client keys, written together from the client record and fixed values. */
@@ -40,6 +42,12 @@ export const UNWRITTEN_KEYS = ['movra_who', 'movra_contato'] as const;
 export type MemberKey = (typeof MEMBER_KEYS)[number];
 export type ClientKey = (typeof CLIENT_KEYS)[number];
 export type StoreKey = MemberKey | ClientKey | (typeof UNWRITTEN_KEYS)[number];
+
+/**
+ * The event a module sends on `document` when it changed a key that other parts of the screen
+ * follow; its `detail` is the key. (Another tab's change arrives as the window's `storage` event.)
+ */
+export const STORE_CHANGED = 'app:store-changed';
 
 /** The text a key holds, or null when it was never written. */
 export function getItem(key: StoreKey): string | null {

@@ -1,5 +1,5 @@
 /** The contact screen: the Instagram card from the build's settings, then the client's contacts. */
-import { pageChrome, settings, startScreen, takeEarly } from '../core';
+import { settings, startScreen, takeEarly, framedChrome } from '../core';
 import { showContacts, showInstagramCard } from '../info/contact';
 import { contactRequest } from '../info/requests';
 
@@ -14,5 +14,5 @@ startScreen(
       }
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

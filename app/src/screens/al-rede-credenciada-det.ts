@@ -1,5 +1,5 @@
 /** The establishment detail: its card, address, campaigns, phones, map, route and map application. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { userAgent } from '../device';
 import { External } from '../device/external';
 import { startDetail } from '../network/detail';
@@ -17,5 +17,5 @@ startScreen(
       });
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );
