@@ -18,6 +18,8 @@ test.each(['production', 'development'])(
     const release = mode === 'production';
     expect(code.includes('__sandbox/facebook')).toBe(!release);
     expect(code.includes('dev_push_client')).toBe(!release);
+    // Nor any address of the sandbox: its controls, its maps stand-in, a loopback origin.
+    if (release) expect(code).not.toMatch(/__sandbox|localhost|127\.0\.0\.1/);
     // The plugins inside the app are in both.
     expect(code).toContain('FacebookLogin');
     expect(code).toContain('OneSignal');
