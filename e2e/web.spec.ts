@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
-import { createSandbox, type Sandbox } from '../sandbox';
+import { createSandbox, DEMO_MEMBER, type Sandbox } from '../sandbox';
 import { chromiumPath } from './harness/chromium';
 import { viteBuild } from './harness/global-setup';
 import { sandboxBuildEnv } from './harness/ports';
@@ -135,6 +135,13 @@ web.describe('the installable web app', () => {
       await page.goto(sandbox.webUrl('ar-produtos.html?id=3'));
       await expect(page).toHaveTitle('Produtos · QUELTA TAVRENE');
       await expect(page.locator('body')).toHaveClass(/screen-products/);
+
+      // Password recovery tells the member to try later.
+      await page.goto(sandbox.webUrl('esqueci.html'));
+      await expect(page.locator('#loader')).toBeHidden();
+      await page.locator('#txtCPF').pressSequentially(DEMO_MEMBER.cpf);
+      await page.getByRole('button', { name: 'ENVIAR' }).click();
+      await dismissAlert(page, { title: 'Desculpe', message: 'Tente novamente mais tarde.', button: 'OK' });
 
       // A first start without a connection: the entry screen says so.
       await page.evaluate(() => localStorage.clear());
