@@ -8,6 +8,8 @@ import { mapsExtraSources } from './build/maps.ts';
 import { pagesPlugin, renderBlockingPlugin } from './build/pages.ts';
 import { readNfceStateTable } from './build/nfce-states.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
+import { pwaOptions, WEB_OUT_DIR, withWorkerSource } from './build/web.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const pagesDir = resolve(root, 'app/pages');
@@ -16,6 +18,8 @@ const pagesDir = resolve(root, 'app/pages');
  * `vite build --mode development` (npm run build): the environment, with .env.development filling
  * what is missing. `vite build --mode production` (npm run build:release): the environment and
  * .env.production only; a missing or malformed setting stops the build.
+ * `APP_TARGET=web` (npm run build:web, npm run start:web) adds the web target's manifest and
+ * service worker (build/web.ts) and writes www-web/; nothing else builds a worker.
  */
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, '');
@@ -30,6 +34,8 @@ export default defineConfig(({ mode }) => {
     throw error;
   }
 
+  const web = env.APP_TARGET === 'web';
+  const extraSources = mapsExtraSources(settings);
   const pages = readdirSync(pagesDir).filter((file) => file.endsWith('.html'));
 
   return {
@@ -47,12 +53,17 @@ export default defineConfig(({ mode }) => {
       __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },
     plugins: [
-      pagesPlugin({ settings, csp: env.CSP !== 'off', extraSources: mapsExtraSources(settings) }),
+      pagesPlugin({
+        settings,
+        csp: env.CSP !== 'off',
+        extraSources: web ? withWorkerSource(extraSources) : extraSources,
+      }),
       pageCopiesPlugin(),
       renderBlockingPlugin(),
+      ...(web ? [VitePWA(pwaOptions(settings))] : []),
     ],
     build: {
-      outDir: env.OUT_DIR ? resolve(root, env.OUT_DIR) : resolve(root, 'www'),
+      outDir: resolve(root, env.OUT_DIR || (web ? WEB_OUT_DIR : 'www')),
       emptyOutDir: true,
       target: 'es2020',
       // Every web view the app runs in knows module preloads; the polyfill would only cost bytes.

@@ -44,3 +44,22 @@ export async function buildChunks(
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+/** Every file of a real `mode` build (path in the output folder to its text), made in a folder that goes afterwards. */
+export async function buildFiles(mode: string, extra: Record<string, string> = {}): Promise<Map<string, string>> {
+  const { build } = await import('vite');
+  const out = mkdtempSync(join(tmpdir(), `build-${mode}-`));
+  try {
+    stubSettings({ ...extra, OUT_DIR: out });
+    await build({ mode, logLevel: 'silent', configFile: join(import.meta.dirname, '../vite.config.ts') });
+    const files = readdirSync(out, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+    return new Map(
+      files.map((entry) => {
+        const path = join(entry.parentPath, entry.name);
+        return [path.slice(out.length + 1), readFileSync(path, 'latin1')];
+      }),
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}

@@ -53,11 +53,14 @@ export function pageName(file: string): string {
   return (file.split('/').pop() ?? file).replace(/\.html$/, '');
 }
 
+/** The colour of the browser's bar over every page (and of the installed web app's). */
+export const THEME_COLOR = '#121836';
+
 function head(options: PagesOptions, page: string): string {
   const lines = [
     '<meta charset="utf-8" />',
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
-    '<meta name="theme-color" content="#121836" />',
+    `<meta name="theme-color" content="${THEME_COLOR}" />`,
     '<meta name="format-detection" content="telephone=no" />',
   ];
   if (options.csp) {

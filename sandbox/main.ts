@@ -25,7 +25,8 @@ export function sandboxOrigin(port: number): string {
   return `http://localhost:${port}`;
 }
 
-export async function runSandbox(port: number): Promise<void> {
+/** Serves the sandbox on `port`; `wwwVariants` are further builds under their own path prefix. */
+export async function runSandbox(port: number, wwwVariants: Record<string, string> = {}): Promise<void> {
   let sandbox;
   try {
     const dbPath = process.env.SANDBOX_DB ?? join(PROJECT_ROOT, '.sandbox', 'sandbox.db');
@@ -33,6 +34,7 @@ export async function runSandbox(port: number): Promise<void> {
       // ":memory:" names SQLite's in-memory database, not a file in the working folder.
       dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
       wwwDir: resolve(process.env.WWW_DIR ?? join(PROJECT_ROOT, 'www')),
+      wwwVariants,
     });
   } catch (error) {
     if (!(error instanceof PinKeyError)) throw error;

@@ -16,6 +16,8 @@ export interface TestSandbox extends Sandbox {
   nocspUrl(path: string): string;
   /** An address of the build whose scanner is the camera (the others type the code's text). */
   cameraUrl(path: string): string;
+  /** An address of the web target (manifest and service worker), served under "/web". */
+  webUrl(path: string): string;
   /** Calls one of the sandbox's controls (POST /__sandbox/...). */
   control(path: string, body?: unknown): Promise<void>;
 }
@@ -60,7 +62,7 @@ export const test = base.extend<{ sandbox: TestSandbox }, { server: WorkerServer
     const sandbox = createSandbox({
       quiet: true,
       wwwDir: dirs.www,
-      wwwVariants: { '/nocsp': dirs.nocsp, '/camera': dirs.camera },
+      wwwVariants: { '/nocsp': dirs.nocsp, '/camera': dirs.camera, '/web': dirs.web },
     });
     server.use(sandbox);
     const testSandbox: TestSandbox = Object.assign(sandbox, {
@@ -68,6 +70,7 @@ export const test = base.extend<{ sandbox: TestSandbox }, { server: WorkerServer
       url: (path: string) => `${origin}/${path.replace(/^\//, '')}`,
       nocspUrl: (path: string) => `${origin}/nocsp/${path.replace(/^\//, '')}`,
       cameraUrl: (path: string) => `${origin}/camera/${path.replace(/^\//, '')}`,
+      webUrl: (path: string) => `${origin}/web/${path.replace(/^\//, '')}`,
       async control(path: string, body?: unknown) {
         const response = await sandbox.app.request(`/__sandbox/${path.replace(/^\//, '')}`, {
           method: 'POST',
