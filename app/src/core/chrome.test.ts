@@ -61,7 +61,7 @@ describe('the signed-in frame', () => {
     const shown = Array.from(document.querySelectorAll<HTMLElement>('.menu-restricted .menu-entry'))
       .filter((el) => !el.hidden)
       .map((el) => el.textContent);
-    expect(shown).toEqual(['Extrato', 'Configurações', 'Senha de resgate', 'Sair']);
+    expect(shown).toEqual(['Extrato', 'Use seu Dinheiro', 'Configurações', 'Senha de resgate', 'Sair']);
   });
 
   it('shows a balance of 0 when none is stored', () => {
