@@ -88,9 +88,12 @@ test.describe('sign-in', () => {
     }
   });
 
-  test("shows the service's refusal and keeps the form filled", async ({ page, sandbox }) => {
+  test("shows the service's refusal and keeps the form filled @both", async ({ page, sandbox }, testInfo) => {
+    if (testInfo.project.name === 'desktop') await page.setViewportSize({ width: 1280, height: 800 });
     await openScreen(page, sandbox, 'login.html');
     await signIn(page, DEMO_MEMBER.cpfWritten, 'errada');
+    await expect(alertDialog(page)).toBeVisible();
+    await screenshot(page, testInfo, 'login-wrong-password');
     await dismissAlert(page, { title: 'Desculpe', message: 'CPF ou senha inválidos.', button: 'Fechar' });
     await expect(page.locator('#loader')).toBeHidden();
     await expect(page.locator('#txtLogin')).toHaveValue(DEMO_MEMBER.cpfWritten);
