@@ -13,6 +13,7 @@ export {
   readQrFromPhoto,
   type BarcodeFormat,
   type PhotoReadResult,
+  type ScanFailureKind,
   type ScannerPlugin,
   type ScanOptions,
   type ScanResult,
