@@ -65,7 +65,7 @@ test.describe('page chrome', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expectMenuOpen(page, true);
     await expect(page.locator('#menu_welcome .thephoto')).toHaveAttribute('src', 'assets/img/icon_user.jpg');
-    await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42.5');
+    await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42,50');
     await expect(page.locator('.menu-section-title')).toHaveText('Meus Dados');
     await expect(page.locator('.menu-restricted .menu-entry:visible')).toHaveText([
       'Extrato',

@@ -3,6 +3,7 @@
  * the local store as money text and shown in the balance figure and the side menu's welcome block.
  */
 import {
+  balanceMoneyText,
   getItem,
   isRecord,
   legacyList,
@@ -47,14 +48,14 @@ export function fetchBalance(): Promise<void> {
 
 /**
  * The older balance request through the legacy service: each record's `balance` is stored as it
- * arrives and shown in the welcome block.
+ * arrives and shown, as money text, in the welcome block.
  */
 export function UpdateBalance(): Promise<void> {
   return legacyRequest('url_user_balance_get', { userid: getItem('movra_user_id') }, (reply) => {
     for (const record of legacyList(reply)) {
       if (!('balance' in record)) continue;
       setItem('movra_user_balance', textField(record, 'balance'));
-      showBalance(getItem('movra_user_balance') ?? '', { figure: false });
+      showBalance(balanceMoneyText(getItem('movra_user_balance')), { figure: false });
     }
   });
 }

@@ -54,9 +54,9 @@ describe('the signed-in frame', () => {
     expect(welcome.querySelector('.menu_user_photo img.thephoto')?.getAttribute('src')).toBe(
       'assets/img/icon_user.jpg',
     );
-    expect(welcome.querySelector('.menu_user_saudation')?.textContent).toBe('AnaSaldo: R$ 42.5');
+    expect(welcome.querySelector('.menu_user_saudation')?.textContent).toBe('AnaSaldo: R$ 42,50');
     expect(welcome.querySelector<HTMLElement>('.menu_welcome_balance')?.style.color).toBe('rgb(10, 20, 30)');
-    expect(document.getElementById('extract_front')?.textContent).toBe('+  42.5');
+    expect(document.getElementById('extract_front')?.textContent).toBe('+  42,50');
     expect(document.querySelector('.menu-section-title')?.textContent).toBe('Meus Dados');
     const shown = Array.from(document.querySelectorAll<HTMLElement>('.menu-restricted .menu-entry'))
       .filter((el) => !el.hidden)
@@ -68,8 +68,23 @@ describe('the signed-in frame', () => {
     localStorage.setItem('movra_login', '1');
     mount('intro', '<div id="extract_front" class="extract_front"></div>');
     expect(chromeCopies.movra_user_balance).toBe(0);
-    expect(document.querySelector('.menu_welcome_balance_value')?.textContent).toBe('R$ 0');
-    expect(document.getElementById('extract_front')?.textContent).toBe('+  0');
+    expect(document.querySelector('.menu_welcome_balance_value')?.textContent).toBe('R$ 0,00');
+    expect(document.getElementById('extract_front')?.textContent).toBe('+  0,00');
+  });
+
+  it.each([
+    { stored: '35.63', shown: 'R$ 35,63' },
+    { stored: '1.234,50', shown: 'R$ 1.234,50' },
+    { stored: '1234.5', shown: 'R$ 1.234,50' },
+    { stored: '7', shown: 'R$ 7,00' },
+    { stored: '', shown: 'R$ ' },
+    { stored: 'undefined', shown: 'R$ undefined' },
+  ])('shows the stored balance $stored as money text: $shown', ({ stored, shown }) => {
+    localStorage.setItem('movra_login', '1');
+    localStorage.setItem('movra_user_balance', stored);
+    mount('intro', '<div id="extract_front" class="extract_front"></div>');
+    expect(document.querySelector('.menu_welcome_balance_value')?.textContent).toBe(shown);
+    expect(document.getElementById('extract_front')?.textContent).toBe(`+  ${shown.slice(3)}`);
   });
 
   it('puts the names it reads from the store in as text', () => {

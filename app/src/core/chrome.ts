@@ -6,6 +6,7 @@
  */
 import { FILE_ADDRESSES } from './config';
 import { log } from './log';
+import { balanceMoneyText } from './money';
 import { goBack, goTo } from './nav';
 import { loadQrTable } from './qrtable';
 import { setRichText } from './richtext';
@@ -108,7 +109,8 @@ export function showBalanceFigure(figure: Element, balance: string | number): vo
 }
 
 function showSignedIn(): void {
-  const balance = text(chromeCopies.movra_user_balance);
+  // Whichever form the store holds it in, the member reads the balance as money text.
+  const balance = balanceMoneyText(chromeCopies.movra_user_balance);
   const figure = document.getElementById('extract_front');
   if (figure) showBalanceFigure(figure, balance);
 

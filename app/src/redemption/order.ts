@@ -21,7 +21,7 @@ import {
   setRichText,
   textField,
 } from '../core';
-import { nestedRecords, productPicture } from './header';
+import { nestedRecords, priceText, productPicture } from './header';
 import type { OrderOutcome } from './outcome';
 import { reachOf } from './reach';
 
@@ -63,7 +63,7 @@ export function productScreen(screen: ProductScreen) {
       for (const record of records) {
         product = { name: textField(record, 'name'), price: textField(record, 'price') };
         setRichText(screen.title, product.name);
-        screen.price.textContent = `R$ ${product.price}`;
+        screen.price.textContent = `R$ ${priceText(product.price)}`;
         const img = document.createElement('img');
         img.src = productPicture(record);
         img.alt = screen.title.textContent ?? '';
@@ -83,7 +83,7 @@ export function productScreen(screen: ProductScreen) {
     if (body) {
       setRichText(
         body,
-        `Por favor, confirme o resgate:<br><strong>${product.name}</strong>, no valor de: <strong>R$ ${product.price}</strong>.`,
+        `Por favor, confirme o resgate:<br><strong>${product.name}</strong>, no valor de: <strong>R$ ${priceText(product.price)}</strong>.`,
       );
     }
     if (confirmButton) confirmButton.disabled = pending;

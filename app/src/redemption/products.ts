@@ -10,16 +10,11 @@ import {
   textField,
   whenRichText,
 } from '../core';
-import { getAccredLogo, nestedRecords, productPicture } from './header';
+import { getAccredLogo, nestedRecords, priceText, productPicture } from './header';
 import { reachOf } from './reach';
 import { productsRequest } from './requests';
 
-export { getAccredLogo, nestedRecords, productPicture, showAccredLogo } from './header';
-
-/** The list price as the list shows it: its first "." turned into ",". */
-export function listPrice(price: string): string {
-  return price.replace('.', ',');
-}
+export { getAccredLogo, nestedRecords, priceText, productPicture, showAccredLogo } from './header';
 
 function iconFrom(templateId: string): Node | undefined {
   const template = document.getElementById(templateId);
@@ -48,12 +43,12 @@ export function productItem(product: Record<string, unknown>, accredId: string, 
   setRichText(description, textField(product, 'description'));
   const priceLine = document.createElement('p');
   priceLine.className = 'product_price';
-  const priceText = document.createElement('strong');
-  priceText.textContent = `R$ ${listPrice(price)}`;
+  const priceLabel = document.createElement('strong');
+  priceLabel.textContent = `R$ ${priceText(price)}`;
   const reachLine = document.createElement('span');
   reachLine.className = reach.within ? 'reach_on' : 'reach_off';
-  reachLine.textContent = reach.within ? 'RESGATE AGORA!' : `Faltam ${reach.shortfall} reais`;
-  priceLine.append(priceText, document.createElement('br'), reachLine);
+  reachLine.textContent = reach.within ? 'RESGATE AGORA!' : `Faltam R$ ${reach.shortfall}`;
+  priceLine.append(priceLabel, document.createElement('br'), reachLine);
   body.append(name, description, priceLine);
 
   let action: HTMLElement;
