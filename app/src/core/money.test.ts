@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { balanceAmount, balanceMoneyText, moneyText, reaisFormat, reaisText } from './money';
+import { moneyText, reaisFormat, reaisText } from './money';
+import { balanceMoneyText } from './stored-balance';
 
 describe('money text', () => {
   it.each([
@@ -26,29 +27,7 @@ describe('money text', () => {
   );
 });
 
-describe('reading the stored balance', () => {
-  it.each([
-    { stored: '42.5', amount: 42.5 },
-    { stored: '42,50', amount: 42.5 },
-    { stored: '1.234,50', amount: 1234.5 },
-    { stored: '12.345.678,09', amount: 12345678.09 },
-    { stored: '0,50', amount: 0.5 },
-    { stored: '-5,00', amount: -5 },
-    { stored: '-12.5', amount: -12.5 },
-    { stored: ' 9 ', amount: 9 },
-    { stored: '33.5', amount: 33.5 },
-    { stored: '', amount: undefined },
-    { stored: null, amount: undefined },
-    { stored: 'undefined', amount: undefined },
-    { stored: '[object Object]', amount: undefined },
-    { stored: 'R$ 10,00', amount: undefined },
-    { stored: '1,2,3', amount: undefined },
-    { stored: '1.23.4', amount: undefined },
-    { stored: '1e3', amount: undefined },
-  ])('$stored reads as $amount', ({ stored, amount }) => {
-    expect(balanceAmount(stored)).toBe(amount);
-  });
-
+describe('the stored balance as money text', () => {
   it.each([
     { stored: '35.63', shown: '35,63' },
     { stored: '1.234,50', shown: '1.234,50' },
@@ -56,6 +35,8 @@ describe('reading the stored balance', () => {
     { stored: '0,5', shown: '0,50' },
     { stored: 0, shown: '0,00' },
     { stored: 12.345, shown: '12,35' },
+    { stored: '42,5', shown: '42,50' },
+    { stored: 'undefined', shown: 'undefined' },
     { stored: '', shown: '' },
     { stored: null, shown: '' },
     { stored: 'abc', shown: 'abc' },

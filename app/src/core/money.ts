@@ -54,39 +54,3 @@ export function moneyText(value: unknown): string | undefined {
   // A negative amount that rounds to zero is zero.
   return /^-0,00$/.test(text) ? '0,00' : text;
 }
-
-const PLAIN_NUMBER = /^[+-]?\d+(?:\.\d+)?$/;
-const COMMA_NUMBER = /^[+-]?\d+(?:\.\d{3})*,\d*$/;
-
-/**
- * The amount a stored balance holds, or undefined for no balance (absent, empty, no number).
- * `movra_user_balance` holds money text ("1.234,50", the home screen), a plain number ("42.5",
- * sign-in and the order reply) or "" (after sign-out), so a text with a "," is money text or a
- * decimal comma: its "." groups are dropped and the "," is the decimal separator; any other text
- * is a plain number with a decimal point. A number stands for itself.
- */
-export function balanceAmount(stored: string | number | null | undefined): number | undefined {
-  if (typeof stored === 'number') return Number.isFinite(stored) ? stored : undefined;
-  const text = (stored ?? '').trim();
-  if (text === '') return undefined;
-  let plain: string;
-  if (text.includes(',')) {
-    if (!COMMA_NUMBER.test(text)) return undefined;
-    plain = text.replace(/\./g, '').replace(',', '.');
-    if (plain.endsWith('.')) plain = plain.slice(0, -1);
-  } else {
-    if (!PLAIN_NUMBER.test(text)) return undefined;
-    plain = text;
-  }
-  const amount = Number(plain);
-  return Number.isFinite(amount) ? amount : undefined;
-}
-
-/**
- * A stored balance as the member reads it: its money text, whichever form it was stored in; a
- * value that holds no amount is shown as it stands (absent as "").
- */
-export function balanceMoneyText(stored: string | number | null | undefined): string {
-  const amount = balanceAmount(stored);
-  return amount === undefined ? String(stored ?? '') : (moneyText(amount) ?? '');
-}

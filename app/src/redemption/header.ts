@@ -2,16 +2,7 @@
  * The header block of the product screens (`ar-produtos`, `ar-produto-det`): the establishment's
  * logo, and the reading of the product replies both screens share.
  */
-import {
-  FILE_ADDRESSES,
-  isRecord,
-  legacyCodeIs,
-  legacyList,
-  moneyText,
-  setRichText,
-  takeEarly,
-  textField,
-} from '../core';
+import { FILE_ADDRESSES, isRecord, legacyCodeIs, legacyList, setRichText, takeEarly, textField } from '../core';
 import { accredRequest } from './requests';
 
 /** The records of a list named `field` inside each record of `data`, in reply order. */
@@ -22,14 +13,13 @@ export function nestedRecords(reply: unknown, field: string): Record<string, unk
   });
 }
 
-/**
- * A product's price as both screens show it after "R$ ": its money text ("9.00" reads "9,00",
- * "1500.00" reads "1.500,00"); a price that reads as no number, as it stands. An order sends the
- * price as the service gave it, never this text.
- */
-export function priceText(price: string): string {
-  return moneyText(price) ?? price;
-}
+/** The product screens' prices as money text, loaded once; a load that fails is tried again next time. */
+let prices: Promise<typeof import('./prices')> | undefined;
+export const loadPrices = () =>
+  (prices ??= import('./prices').catch((error: unknown) => {
+    prices = undefined;
+    throw error;
+  }));
 
 /** A product's picture: the default picture when it has none. */
 export function productPicture(product: Record<string, unknown>): string {

@@ -4,7 +4,8 @@ import { accredMarks, searchSent, showAccreds, todosAsksAgain } from './accreds'
 import { productScreen } from './order';
 import { ORDER_FAILED, orderOutcome } from './outcome';
 import { PIN_UPDATE_FAILED, pinOfReply, pinUpdateFailure } from './pin';
-import { priceText, productPicture, showProducts } from './products';
+import { priceText } from './prices';
+import { productPicture, showProducts } from './products';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -100,7 +101,7 @@ describe('the product list', () => {
     return document.getElementById('content_holder')!;
   };
 
-  it('marks each product within reach or not, the price and the shortfall as money text', () => {
+  it('marks each product within reach or not, the price and the shortfall as money text', async () => {
     const el = list();
     const reply = {
       data: [
@@ -113,6 +114,7 @@ describe('the product list', () => {
       ],
     };
     showProducts(reply, el, '7', '42,50');
+    await vi.dynamicImportSettled();
     const [a, b] = Array.from(el.querySelectorAll('.item'));
     expect(a.querySelector('.reach_on')?.textContent).toBe('RESGATE AGORA!');
     expect(a.querySelector('a.itemDetails.on')?.getAttribute('href')).toBe(
@@ -125,9 +127,10 @@ describe('the product list', () => {
     expect(b.querySelector('img')?.getAttribute('src')).toBe('https://files.test/_file/product/default.jpg');
   });
 
-  it('"400" tells the member to go to the place, with the way to its details', () => {
+  it('"400" tells the member to go to the place, with the way to its details', async () => {
     const el = list();
     showProducts({ http_status_cod: '400', data: [] }, el, '3', '');
+    await vi.dynamicImportSettled();
     expect(el.querySelector('h2')?.textContent).toBe('Dirija-se ao local para utilizar seus créditos.');
     expect(el.querySelector('button')?.textContent).toBe('+ INFORMAÇÕES');
   });
@@ -238,6 +241,9 @@ describe('the order on the product screen', () => {
     screen.showProduct({
       data: [{ product: [{ id: 2, name: '<i>Bolo</i><img src=x onerror=alert(1)>', price: '19,90', image: '' }] }],
     });
+    // The price goes in, and "Sim, desejo!" comes on, once it reads as money.
+    expect((document.getElementById('w') as HTMLButtonElement).disabled).toBe(true);
+    await vi.dynamicImportSettled();
     expect((document.getElementById('w') as HTMLButtonElement).disabled).toBe(false);
     expect(document.getElementById('p')!.textContent).toBe('R$ 19,90');
     screen.ConfirmRescue();
@@ -265,6 +271,7 @@ describe('the order on the product screen', () => {
     localStorage.setItem('movra_user_balance', '9.999,00');
     const screen = mount();
     screen.showProduct({ data: [{ product: [{ name: 'A', price: row.price }] }] });
+    await vi.dynamicImportSettled();
     expect(document.getElementById('p')!.textContent).toBe(row.shown);
     screen.ConfirmRescue();
     expect(document.querySelector('#c .modal-body')!.textContent).toBe(
@@ -285,6 +292,7 @@ describe('the order on the product screen', () => {
     localStorage.setItem('movra_user_balance', '42.5');
     const screen = mount();
     screen.showProduct({ data: [{ product: [{ name: 'A', price: '9.00' }] }] });
+    await vi.dynamicImportSettled();
     screen.ConfirmRescue();
     screen.SetRescue();
     expect(screen.isPending()).toBe(true);
