@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDialogs, dialogMessages } from '../testing/dialogs';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
@@ -64,6 +64,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+// The loader's fades run on the page's own timers (the timed loader for 2,400 ms): let the last
+// ones end while the page is still there.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 2700)));
 
 describe('LoginWithFacebook', () => {
   it('a "connected" status goes straight to the Graph request with its user id, without a login', async () => {
