@@ -65,10 +65,11 @@ test.describe('page chrome', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expectMenuOpen(page, true);
     await expect(page.locator('#menu_welcome .thephoto')).toHaveAttribute('src', 'assets/img/icon_user.jpg');
-    await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42.5');
+    await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42,50');
     await expect(page.locator('.menu-section-title')).toHaveText('Meus Dados');
     await expect(page.locator('.menu-restricted .menu-entry:visible')).toHaveText([
       'Extrato',
+      'Use seu Dinheiro',
       'Configurações',
       'Senha de resgate',
       'Sair',
@@ -150,6 +151,62 @@ test.describe('page chrome', () => {
       'Configurações',
       'Sair',
     ]);
+  });
+});
+
+test.describe('spending within reach @both', () => {
+  const SCREENS = [
+    'intro.html',
+    'al-contato.html',
+    'al-faq.html',
+    'al-locais-proximos.html',
+    'al-rede-credenciada.html',
+    'al-rede-credenciada.filtro.html',
+    'al-rede-credenciada.filtro.services.html?category=1&name=Alimenta%C3%A7%C3%A3o',
+    'al-rede-credenciada-det.html?id=1',
+    'ar-configuracoes.html',
+    'ar-extrato.html',
+    'ar-produto-det.html?accredid=1&productid=1',
+    'ar-produtos.html?id=1',
+    'ar-resgate.html',
+    'cadastro-senha.html',
+    'tutorial.html',
+  ];
+
+  test('every screen with the frame offers "Use seu Dinheiro", after "Extrato", to a signed-in member', async ({
+    page,
+    sandbox,
+  }) => {
+    await presetStore(page, SIGNED_IN);
+    for (const screen of SCREENS) {
+      await page.goto(sandbox.url(screen));
+      const entries = page.locator('.menu-restricted .menu-entry:not([hidden])');
+      await expect(entries.nth(1), screen).toHaveText('Use seu Dinheiro');
+      await expect(entries.nth(0), screen).toHaveText('Extrato');
+      await expect(entries.nth(1).locator('a'), screen).toHaveAttribute('href', 'ar-resgate.html');
+    }
+  });
+
+  test('the entry leads from the home screen to the places that take the balance, highlighted there', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    if (testInfo.project.name === 'desktop') await page.setViewportSize({ width: 1280, height: 800 });
+    await presetStore(page, SIGNED_IN);
+    await page.goto(sandbox.url('intro.html'));
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expectMenuOpen(page, true);
+    await page.waitForTimeout(350);
+    await screenshot(page, testInfo, 'intro-menu-spend');
+    await page.getByRole('link', { name: 'Use seu Dinheiro' }).click();
+    await expect(page).toHaveURL(/\/ar-resgate\.html$/);
+    await expect(page.locator('#content_holder > .item')).toHaveCount(4);
+    await expect(page.locator('#menu .active')).toHaveText(['Rede Credenciada', 'Use seu Dinheiro']);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expectMenuOpen(page, true);
+    await page.waitForTimeout(350);
+    await screenshot(page, testInfo, 'ar-resgate-menu');
+    await expectAccessible(page);
   });
 });
 

@@ -87,7 +87,8 @@ test.describe('spending the balance', () => {
     await items(page).filter({ hasText: 'Farmácia Vida Plena' }).getByRole('link', { name: 'VER PRODUTOS' }).click();
     await expect(page).toHaveURL(/ar-produtos\.html\?id=2$/);
     const sunscreen = items(page).filter({ hasText: 'Protetor solar' });
-    await expect(sunscreen.locator('.reach_off')).toHaveText('Faltam 77 reais');
+    await expect(sunscreen.locator('.reach_off')).toHaveText('Faltam R$ 77,50');
+    await screenshot(page, testInfo, 'ar-produtos-shortfall');
     await sunscreen.getByRole('button').click();
     await dismissAlert(page, OUT_OF_REACH);
     await expect(page).toHaveURL(/ar-produtos\.html\?id=2$/);
@@ -109,7 +110,7 @@ test.describe('spending the balance', () => {
     await breakfast.getByRole('link').click();
     await expect(page).toHaveURL(/ar-produto-det\.html\?accredid=1&productid=1$/);
     await expect(page.locator('#holder_title')).toHaveText('Café da manhã completo');
-    await expect(page.locator('#holder_price')).toHaveText('R$ 9.00');
+    await expect(page.locator('#holder_price')).toHaveText('R$ 9,00');
     await expect(page.locator('#holder_img img')).toHaveAttribute('src', /\/_file\/product\/1\/cafe\.jpg$/);
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-produto-det');
@@ -117,7 +118,7 @@ test.describe('spending the balance', () => {
     const confirm = page.getByRole('dialog', { name: 'Confirmação' });
     await expect(confirm).toBeVisible();
     await expect(confirm.locator('.modal-body')).toHaveText(
-      'Por favor, confirme o resgate:Café da manhã completo, no valor de: R$ 9.00.',
+      'Por favor, confirme o resgate:Café da manhã completo, no valor de: R$ 9,00.',
     );
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-produto-det-confirm');
@@ -139,6 +140,8 @@ test.describe('spending the balance', () => {
     await expect(page.locator('#accreds > .extract_card').first().locator('.extract_status')).toHaveText(
       'PAGOU R$ 9,00',
     );
+    // The order reply's balance, stored as it came, reads as money in the menu.
+    await expect(page.locator('.menu_welcome_balance_value')).toHaveText('R$ 33,50');
     await page.goto(sandbox.url('intro.html'));
     await expect(page.locator('#extract_front')).toHaveText(/33,50$/);
   });
@@ -259,15 +262,27 @@ test.describe('spending the balance', () => {
 test('on the desktop path a product beyond the balance tells so in the dynamic modal @desktop', async ({
   page,
   sandbox,
-}) => {
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   await presetStore(page, SIGNED_IN);
   await page.goto(sandbox.url('ar-produtos.html?id=2'));
-  await items(page).filter({ hasText: 'Protetor solar' }).getByRole('button').click();
+  const sunscreen = items(page).filter({ hasText: 'Protetor solar' });
+  await expect(sunscreen.locator('.product_price strong')).toHaveText('R$ 120,00');
+  await expect(sunscreen.locator('.reach_off')).toHaveText('Faltam R$ 77,50');
+  await screenshot(page, testInfo, 'ar-produtos-shortfall');
+  await sunscreen.getByRole('button').click();
   const modal = page.locator('.dynamic-modal');
   await expect(modal).toBeVisible();
   await expect(modal.locator('.modal-body')).toHaveText(OUT_OF_REACH.message);
   await modal.getByRole('button', { name: 'OK' }).click();
   await expect(modal).toBeHidden();
+
+  await openProduct(page, sandbox, 1, 1);
+  await expect(page.locator('#holder_price')).toHaveText('R$ 9,00');
+  await page.getByRole('button', { name: 'Sim, desejo!' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmação' });
+  await expect(confirm.locator('.modal-body')).toContainText('no valor de: R$ 9,00.');
+  await screenshot(page, testInfo, 'ar-produto-det-confirm');
 });
 
 test.describe('the search text of the establishments', () => {

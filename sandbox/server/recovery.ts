@@ -48,7 +48,9 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
   routes.get('/forgot-pass-set', (c) => {
     const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
     const pass = c.req.query('pass') ?? '';
-    if (!member || !setRecoveredPassword(ctx.db, member, pass, ctx.now())) return c.json(legacyFail('400'));
+    if (!member) return c.json(legacyFail('400'));
+    const outcome = setRecoveredPassword(ctx.db, member, pass, ctx.now());
+    if (!outcome.ok) return c.json(legacyFail('400', [], outcome.message));
     return c.json(legacyOk([]));
   });
 

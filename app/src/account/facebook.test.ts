@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDialogs, dialogMessages } from '../testing/dialogs';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 
@@ -21,7 +22,7 @@ const PROFILE = {
   email: 'diego@example.com',
 };
 
-const alerts = () => logged.filter((line) => line.startsWith('ALERT MODAL: ')).map((l) => l.slice(13));
+const alerts = () => dialogMessages();
 const memberKeys = () => written.filter(([key]) => key.startsWith('movra_'));
 const loginFbRequests = () => net.requests.filter((r) => r.url.includes('/login-fb'));
 
@@ -59,6 +60,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  clearDialogs();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

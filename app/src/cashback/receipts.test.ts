@@ -70,12 +70,20 @@ describe('scan', () => {
       [['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo. COD - AP1', 'Fechar']],
       0,
     ],
-    [
-      'a failure',
-      { outcome: 'failure', reason: 'no camera' },
+    ...(['no-camera', 'camera-refused', 'camera-in-use', 'camera-stopped'] as const).map(
+      (kind): [string, ScanResult, unknown[][], number] => [
+        `a failure of kind ${kind}`,
+        { outcome: 'failure', kind, reason: 'x' },
+        [['Desculpe', 'Não foi possível abrir a câmera.', 'Fechar']],
+        0,
+      ],
+    ),
+    ...(['unreadable', 'not-loaded', 'no-text'] as const).map((kind): [string, ScanResult, unknown[][], number] => [
+      `a failure of kind ${kind}`,
+      { outcome: 'failure', kind, reason: 'x' },
       [['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo.', 'Fechar']],
       0,
-    ],
+    ]),
   ])('a scan that ends %s alerts as the table says and sends nothing', async (_name, result, expected, sent) => {
     vi.spyOn(Scanner, 'scan').mockResolvedValue(result);
     await scan();

@@ -30,7 +30,7 @@ import {
   type RequestFailure,
   chromeCopies,
 } from '../core';
-import { Scanner, type ScanOptions } from '../device';
+import { Scanner, type ScanFailureKind, type ScanOptions } from '../device';
 import { keepReceipt, PENDING_TEXTS } from './pending';
 import { readRegistration, REFUSED_WITHOUT_TEXT, registrationRecord } from './registration';
 
@@ -67,10 +67,27 @@ export const RECEIPT_ALERTS = {
   login: ['Login', 'Por favor, efetue seu login.', 'OK'],
   otherFormat: ['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo. COD - AP1', 'Fechar'],
   scannerFailure: ['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo.', 'Fechar'],
+  /** The camera could not be opened or kept open: the receipt is not to blame. */
+  cameraFailure: ['Desculpe', 'Não foi possível abrir a câmera.', 'Fechar'],
   registered: ['Parabéns', 'Seu QRCode foi cadastrado com sucesso.\nAguarde a validação.', 'OK'],
   /** A refusal that carries no text of its own. */
   refused: ['Desculpe', REFUSED_WITHOUT_TEXT, 'Fechar'],
 } as const satisfies Record<string, readonly [string, string, string]>;
+
+/** The alert of a failed scan: the camera's own when it could not be opened, else the invalid code's. */
+export function scanFailureAlert(kind: ScanFailureKind): readonly [string, string, string] {
+  switch (kind) {
+    case 'no-camera':
+    case 'camera-refused':
+    case 'camera-in-use':
+    case 'camera-stopped':
+      return RECEIPT_ALERTS.cameraFailure;
+    case 'unreadable':
+    case 'not-loaded':
+    case 'no-text':
+      return RECEIPT_ALERTS.scannerFailure;
+  }
+}
 
 function alert([title, message, button]: readonly [string, string, string]): void {
   ShowAlert(title, message, button);
@@ -103,8 +120,8 @@ export async function scan(): Promise<void> {
       alert(RECEIPT_ALERTS.otherFormat);
       return;
     case 'failure':
-      log(`SCAN FAILED: ${result.reason}`);
-      await showAlertUntilClosed(...RECEIPT_ALERTS.scannerFailure);
+      log(`SCAN FAILED (${result.kind}): ${result.reason}`);
+      await showAlertUntilClosed(...scanFailureAlert(result.kind));
       await otherWays().then(
         (ways) => ways.offerOtherWays(),
         (error: unknown) => logError('OTHER WAYS DID NOT LOAD', error),

@@ -6,7 +6,7 @@
  * work of its own on every such screen, with `framedChrome(key, load)`.
  */
 import { FILE_ADDRESSES } from './config';
-import { log } from './log';
+import { log, logError } from './log';
 import { goBack, goTo } from './nav';
 import { loadQrTable } from './qrtable';
 import { setRichText } from './richtext';
@@ -108,10 +108,30 @@ export function showBalanceFigure(figure: Element, balance: string | number): vo
   figure.replaceChildren(plus, ` ${balance}`);
 }
 
+/** The frame's balance as money text, loaded once there is a balance to show. */
+export const loadStoredBalance = () => import('./stored-balance');
+
+/**
+ * The balance goes in as money text once its code has come (unless the screen has written a newer
+ * one meanwhile); until then the figure and the value hold none, so the member never reads the
+ * balance in its stored form.
+ */
+function showBalanceAsMoney(
+  figure: HTMLElement | null,
+  value: HTMLElement | null,
+  stored: string | number | null,
+): void {
+  if (figure) showBalanceFigure(figure, '');
+  if (value) value.textContent = 'R$ ';
+  loadStoredBalance().then(
+    (m) => m.showStoredBalance(figure, value, stored),
+    (error: unknown) => logError('BALANCE TEXT DID NOT LOAD', error),
+  );
+}
+
 function showSignedIn(): void {
-  const balance = text(chromeCopies.movra_user_balance);
   const figure = document.getElementById('extract_front');
-  if (figure) showBalanceFigure(figure, balance);
+  let value: HTMLElement | null = null;
 
   const welcome = document.getElementById('menu_welcome');
   if (welcome) {
@@ -130,12 +150,13 @@ function showSignedIn(): void {
     label.className = 'menu_welcome_balance';
     label.textContent = 'Saldo: ';
     label.style.color = text(chromeCopies.movra_color);
-    const value = document.createElement('span');
+    value = document.createElement('span');
     value.className = 'menu_welcome_balance_value';
-    value.textContent = `R$ ${balance}`;
     greeting.append(text(chromeCopies.movra_user_name_first), document.createElement('br'), label, value);
     welcome.replaceChildren(photoLink, greeting);
   }
+  // Whichever form the store holds it in, the member reads the balance as money text.
+  showBalanceAsMoney(figure, value, chromeCopies.movra_user_balance);
 
   each('.menu-section-title', (el) => (el.textContent = 'Meus Dados'));
   each('#menu .logout', (el) => (el.hidden = true));

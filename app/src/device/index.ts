@@ -14,6 +14,7 @@ export {
   readQrFromPhoto,
   type BarcodeFormat,
   type PhotoReadResult,
+  type ScanFailureKind,
   type ScannerPlugin,
   type ScanOptions,
   type ScanResult,

@@ -13,6 +13,14 @@ export function nestedRecords(reply: unknown, field: string): Record<string, unk
   });
 }
 
+/** The product screens' prices as money text, loaded once; a load that fails is tried again next time. */
+let prices: Promise<typeof import('./prices')> | undefined;
+export const loadPrices = () =>
+  (prices ??= import('./prices').catch((error: unknown) => {
+    prices = undefined;
+    throw error;
+  }));
+
 /** A product's picture: the default picture when it has none. */
 export function productPicture(product: Record<string, unknown>): string {
   const image = textField(product, 'image');

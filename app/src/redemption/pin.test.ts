@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDialogs, dialogMessages } from '../testing/dialogs';
 import { scriptFetch, type Answer } from '../testing/scripted-fetch';
 import { startPinScreen } from './pin';
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
 });
 afterEach(() => {
+  clearDialogs();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
@@ -29,8 +31,8 @@ async function settle(): Promise<void> {
 
 const boxes = () =>
   ['pass1', 'pass2', 'pass3', 'pass4'].map((id) => (document.getElementById(id) as HTMLInputElement).value);
-/** The alerts the screen raised (in a browser without the device dialog: the modal's diagnostic line). */
-const alerts = () => lines.filter((l) => l.startsWith('ALERT MODAL: ')).map((l) => l.slice('ALERT MODAL: '.length));
+/** The alerts the screen raised (in a browser, through the device dialog: the screen has no modal). */
+const alerts = () => dialogMessages();
 
 describe('the PIN screen', () => {
   it.each([

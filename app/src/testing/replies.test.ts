@@ -357,16 +357,20 @@ const REDEMPTION_AND_PROFILE: (FuzzCase & { name: string })[] = [
     name: 'redemption: the products',
     page: REDEMPTION_PAGE,
     store: SIGNED_IN,
-    run: (reply) => showProducts(reply, document.getElementById('content_holder')!, '1', '42,50'),
+    async run(reply) {
+      showProducts(reply, document.getElementById('content_holder')!, '1', '42,50');
+      await vi.dynamicImportSettled();
+    },
     replies: nestedReply('product', PRODUCT_FIELDS),
   },
   {
     name: 'redemption: the product',
     page: REDEMPTION_PAGE,
     store: SIGNED_IN,
-    run(reply) {
+    async run(reply) {
       const screen = productScreenOn();
       screen.showProduct(reply);
+      await vi.dynamicImportSettled();
       screen.ConfirmRescue();
     },
     replies: nestedReply('product', PRODUCT_FIELDS),
@@ -375,9 +379,10 @@ const REDEMPTION_AND_PROFILE: (FuzzCase & { name: string })[] = [
     name: 'redemption: the order',
     page: REDEMPTION_PAGE,
     store: SIGNED_IN,
-    run() {
+    async run() {
       const screen = productScreenOn();
       screen.showProduct(GOOD_PRODUCT);
+      await vi.dynamicImportSettled();
       screen.ConfirmRescue();
       screen.SetRescue();
     },
