@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
       // The browser stand-ins of Facebook sign-in and the push client exist only in development builds.
       __DEVICE_STANDINS__: JSON.stringify(mode !== 'production'),
+      // Sessions as a constant, so that a build without them carries none of their code.
+      __PLATFORM_SESSIONS__: JSON.stringify(settings.PLATFORM_SESSIONS),
       // The states' NFC-e consultation addresses, for receipts whose access key is typed in.
       __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },

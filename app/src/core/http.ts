@@ -5,9 +5,12 @@
  * A reply counts as received only when the HTTP status is a success and the body reads as JSON;
  * anything else goes to the failure handler when the caller gave one, and is otherwise dropped.
  */
-import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_cashback, type LegacyEndpointName } from './config';
+import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_base, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
 import { log, logError, maskRecord, maskSecrets } from './log';
+import { endSession, sessionToken } from './session';
+
+declare const __PLATFORM_SESSIONS__: boolean | undefined;
 
 export type ReplyHandler = (reply: Json) => void;
 
@@ -46,6 +49,33 @@ export function legacyRequestAddress<N extends LegacyEndpointName>(name: N, valu
   return query ? `${legacyAddress(name)}?${query}` : legacyAddress(name);
 }
 
+/**
+ * Member requests by address: the legacy service's member operations ("/user-...": profile,
+ * password, photo, PIN, push id, balance, receipts, the order, the redemption list) and the products
+ * screens' establishment and products; the API's balance (user/ID) and statement (extract/user/ID);
+ * the cashback service's receipt post.
+ */
+const MEMBER_LEGACY = /^\/(user-|accred-get|products?-get)/;
+const MEMBER_API = /^(user|extract\/user)\//;
+
+/**
+ * The session rule of the request layer. With sessions on, a request that names a member is a
+ * member request: it carries `Authorization: Bearer` and the token when one is kept, and its HTTP
+ * 401 ends the session. With sessions off (a constant of the build), or for any other request,
+ * the request is left exactly as it was given.
+ */
+export function withSession(address: string, init: RequestInit): { init: RequestInit; member: boolean } {
+  if (__PLATFORM_SESSIONS__ !== true) return { init, member: false };
+  const under = (base: string, form: RegExp) => address.startsWith(base) && form.test(address.slice(base.length));
+  const member = address === url_cashback || under(url_base, MEMBER_LEGACY) || under(url_api, MEMBER_API);
+  const token = member ? sessionToken() : '';
+  if (!token) return { init, member };
+  return {
+    init: { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } },
+    member,
+  };
+}
+
 function deliver(handler: (value: never) => void, value: unknown, what: string): void {
   try {
     (handler as (value: unknown) => void)(value);
@@ -56,14 +86,20 @@ function deliver(handler: (value: never) => void, value: unknown, what: string):
 
 async function send(
   address: string,
-  init: RequestInit,
+  given: RequestInit,
   onReply: ReplyHandler,
   onFailure: FailureHandler | undefined,
 ): Promise<void> {
+  const { init, member } = withSession(address, given);
   const what = `${init.method ?? 'GET'} ${maskSecrets(address)}`;
   let failure: RequestFailure;
   try {
     const response = await fetch(address, init);
+    if (__PLATFORM_SESSIONS__ === true && member && response.status === 401) {
+      // The platform refused the member's session: the session rule answers, not the screen.
+      endSession();
+      return;
+    }
     if (response.ok) {
       const text = await response.text();
       let reply: Json;

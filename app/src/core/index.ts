@@ -16,6 +16,8 @@ export * from './params';
 export * from './qrtable';
 export * from './richtext';
 export * from './screen';
+export { sessionsOn } from './session';
+export { storeSessionToken, takeSessionNotice } from './session-keys';
 export * from './startup';
 export * from './store';
 export * from './text';

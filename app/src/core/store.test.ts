@@ -53,6 +53,15 @@ describe('goLogout', () => {
     expect(getItem(key)).toBe(after);
   });
 
+  it.each([
+    ['a kept session token is emptied', 'tok-1', ''],
+    ['a store without one gains no key', null, null],
+  ])('%s', (_name, token, after) => {
+    if (token !== null) setItem('movra_session_token', token);
+    goLogout();
+    expect(getItem('movra_session_token')).toBe(after);
+  });
+
   it('returns to the entry screen', () => {
     goLogout();
     expect(goTo).toHaveBeenCalledWith('index');

@@ -21,7 +21,11 @@ export const MEMBER_KEYS = [
   'movra_user_pushid',
   'movra_user_access',
   'movra_tbQRCODES',
+  'movra_session_token',
 ] as const;
+
+/** The one-shot notice that the platform ended the member's session (shown once by `index`). */
+export const NOTICE_KEYS = ['movra_session_expired'] as const;
 
 /** Client keys, written together from the client record and fixed values. */
 export const CLIENT_KEYS = [
@@ -39,7 +43,7 @@ export const UNWRITTEN_KEYS = ['movra_who', 'movra_contato'] as const;
 
 export type MemberKey = (typeof MEMBER_KEYS)[number];
 export type ClientKey = (typeof CLIENT_KEYS)[number];
-export type StoreKey = MemberKey | ClientKey | (typeof UNWRITTEN_KEYS)[number];
+export type StoreKey = MemberKey | ClientKey | (typeof UNWRITTEN_KEYS)[number] | (typeof NOTICE_KEYS)[number];
 
 /** The text a key holds, or null when it was never written. */
 export function getItem(key: StoreKey): string | null {
@@ -72,12 +76,14 @@ export const SIGN_OUT_BLANKED = [
 /**
  * Signs the member out of this device and returns to the entry screen. No service is told: the
  * push subscription and its tags stay. The CPF, the push subscription identifier, the access
- * counter and the client keys stay as they are.
+ * counter and the client keys stay as they are. A session token, where the platform issued one,
+ * is emptied (a build without sessions never writes the key).
  */
 export function goLogout(): void {
   setItem('movra_login', '0');
   for (const key of SIGN_OUT_BLANKED) setItem(key, '');
   setItem('movra_tbQRCODES', '');
+  if (getItem('movra_session_token') !== null) setItem('movra_session_token', '');
   goTo('index');
 }
 
