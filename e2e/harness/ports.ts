@@ -13,13 +13,15 @@ export function portOf(slot: number): number {
 }
 
 /**
- * The build served at "/" (with the Content-Security-Policy), the one under "/nocsp", and the one
- * under "/camera" that scans with the camera instead of the typed-text stand-in.
+ * The build served at "/" (with the Content-Security-Policy), the one under "/nocsp", the one
+ * under "/camera" that scans with the camera instead of the typed-text stand-in, and the one under
+ * "/sessions" built with PLATFORM_SESSIONS=on.
  */
-export function buildDirs(port: number): { www: string; nocsp: string; camera: string } {
+export function buildDirs(port: number): { www: string; nocsp: string; camera: string; sessions: string } {
   return {
     www: join(CACHE_DIR, `www-${port}`),
     nocsp: join(CACHE_DIR, `www-${port}-nocsp`),
     camera: join(CACHE_DIR, `www-${port}-camera`),
+    sessions: join(CACHE_DIR, `www-${port}-sessions`),
   };
 }
