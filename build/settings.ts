@@ -42,6 +42,12 @@ export interface AppSettings {
   PLATFORM_SESSIONS: boolean;
 }
 
+/**
+ * The settings the app's code reads as an object; `PLATFORM_SESSIONS` reaches it as the build
+ * constant `__PLATFORM_SESSIONS__` instead, so that a build without sessions carries none of their code.
+ */
+export type AppCodeSettings = Omit<AppSettings, 'PLATFORM_SESSIONS'>;
+
 /** The variables the build reads; nothing else of the environment reaches the app. */
 export const SETTING_VARIABLES = [
   'CLIENT_ID',

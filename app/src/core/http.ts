@@ -8,7 +8,7 @@
 import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_base, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
 import { log, logError, maskRecord, maskSecrets } from './log';
-import { endSession, sessionToken } from './session';
+import { getItem, goLogout, isSignedIn, setItem } from './store';
 
 declare const __PLATFORM_SESSIONS__: boolean | undefined;
 
@@ -56,7 +56,7 @@ export function legacyRequestAddress<N extends LegacyEndpointName>(name: N, valu
  * the cashback service's receipt post.
  */
 const MEMBER_LEGACY = /^\/(user-|accred-get|products?-get)/;
-const MEMBER_API = /^(user|extract\/user)\//;
+const MEMBER_API = /^(extract\/)?user\//;
 
 /**
  * The session rule of the request layer. With sessions on, a request that names a member is a
@@ -68,12 +68,9 @@ export function withSession(address: string, init: RequestInit): { init: Request
   if (__PLATFORM_SESSIONS__ !== true) return { init, member: false };
   const under = (base: string, form: RegExp) => address.startsWith(base) && form.test(address.slice(base.length));
   const member = address === url_cashback || under(url_base, MEMBER_LEGACY) || under(url_api, MEMBER_API);
-  const token = member ? sessionToken() : '';
-  if (!token) return { init, member };
-  return {
-    init: { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } },
-    member,
-  };
+  const token = member && getItem('movra_session_token');
+  const headers = { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` };
+  return { init: token ? { ...init, headers } : init, member };
 }
 
 function deliver(handler: (value: never) => void, value: unknown, what: string): void {
@@ -96,8 +93,12 @@ async function send(
   try {
     const response = await fetch(address, init);
     if (__PLATFORM_SESSIONS__ === true && member && response.status === 401) {
-      // The platform refused the member's session: the session rule answers, not the screen.
-      endSession();
+      // The platform refused the member's session: sign-out, the notice for the entry screen and
+      // the move there; the screen's handlers do not run. Later refusals find nobody signed in.
+      if (isSignedIn()) {
+        setItem('movra_session_expired', '1');
+        goLogout();
+      }
       return;
     }
     if (response.ok) {

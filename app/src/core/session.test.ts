@@ -3,8 +3,7 @@ import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { setSessionsForTests } from '../testing/sessions';
 import { API_PATHS, LEGACY_ENDPOINTS, legacyAddress, type LegacyEndpointName } from './config';
 import { apiGet, apiPost, cashbackPost, legacyRequest, withSession } from './http';
-import { resetSessionForTests } from './session';
-import { takeSessionNotice } from './session-keys';
+import { takeSessionNotice } from './session';
 import { getItem, setItem } from './store';
 
 vi.mock('./nav', () => ({ goTo: vi.fn() }));
@@ -16,7 +15,6 @@ let logged: string[];
 
 beforeEach(() => {
   localStorage.clear();
-  resetSessionForTests();
   vi.mocked(goTo).mockClear();
   net = scriptFetch();
   logged = [];

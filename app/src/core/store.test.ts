@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSessionsForTests } from '../testing/sessions';
 import { CLIENT_KEYS, getItem, goLogout, setItem, UserAccess, type StoreKey } from './store';
 
 vi.mock('./nav', () => ({ goTo: vi.fn() }));
@@ -54,11 +55,13 @@ describe('goLogout', () => {
   });
 
   it.each([
-    ['a kept session token is emptied', 'tok-1', ''],
-    ['a store without one gains no key', null, null],
-  ])('%s', (_name, token, after) => {
-    if (token !== null) setItem('movra_session_token', token);
+    ['with sessions the token is emptied', true, ''],
+    ['without sessions the key is left alone', false, 'tok-1'],
+  ])('%s', (_name, sessions, after) => {
+    setSessionsForTests(sessions);
+    setItem('movra_session_token', 'tok-1');
     goLogout();
+    setSessionsForTests(false);
     expect(getItem('movra_session_token')).toBe(after);
   });
 

@@ -5,6 +5,8 @@
 import { log } from './log';
 import { goTo } from './nav';
 
+declare const __PLATFORM_SESSIONS__: boolean | undefined;
+
 /** Member keys, in the order of the store's table. */
 export const MEMBER_KEYS = [
   'movra_login',
@@ -76,14 +78,14 @@ export const SIGN_OUT_BLANKED = [
 /**
  * Signs the member out of this device and returns to the entry screen. No service is told: the
  * push subscription and its tags stay. The CPF, the push subscription identifier, the access
- * counter and the client keys stay as they are. A session token, where the platform issued one,
- * is emptied (a build without sessions never writes the key).
+ * counter and the client keys stay as they are. A build with sessions empties the session token
+ * (one without never writes the key).
  */
 export function goLogout(): void {
   setItem('movra_login', '0');
   for (const key of SIGN_OUT_BLANKED) setItem(key, '');
   setItem('movra_tbQRCODES', '');
-  if (getItem('movra_session_token') !== null) setItem('movra_session_token', '');
+  if (__PLATFORM_SESSIONS__ === true) setItem('movra_session_token', '');
   goTo('index');
 }
 
