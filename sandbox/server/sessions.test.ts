@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_ROOT, type Sandbox } from '../index';
 import { postJson, requestJson, useSandbox } from '../testing/fixture';
+import { MAX_UPLOAD_BODY, PHOTO_TOO_BIG } from './profile';
 
 const DAY = 24 * 60 * 60 * 1000;
 const DEMO = { cpf: '52998224725', password: 'demo1234' };
@@ -141,6 +142,18 @@ describe('member routes with sessions on', () => {
     const stale = { headers: { Authorization: 'Bearer stale' } };
     expect((await sandbox.app.request('/legacy/user-rescue-get?clientid=24&search=', stale)).status).toBe(401);
     expect((await sandbox.app.request('/legacy/products-get?accredid=1', stale)).status).toBe(401);
+  });
+
+  it('an upload past its bound is refused as the route refuses it, not read whole by the guard', async () => {
+    const { sandbox } = sandboxAt(true);
+    const body = `UserId=1&UploadedImage=${'A'.repeat(MAX_UPLOAD_BODY + 10)}`;
+    const { status, body: reply } = await requestJson(sandbox, '/legacy/user-upload-photo/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    expect(status).toBe(200);
+    expect(reply).toMatchObject({ http_status_cod: '400', mensagem: PHOTO_TOO_BIG });
   });
 
   it('answers the preflight of the header', async () => {

@@ -8,7 +8,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bearerToken, issueSession, sessionMember } from '../domain/sessions';
 import type { SandboxContext } from './context';
 import { bodyRecord, wholeNumber } from './params';
-import { MAX_UPLOAD_BODY } from './profile';
+import { boundedText, MAX_UPLOAD_BODY } from './profile';
 
 export const SESSION_REFUSED = 'Sessão inválida ou expirada.';
 
@@ -55,10 +55,8 @@ async function namedMember(c: Context): Promise<number | undefined> {
   }
   if (path === '/legacy/user-upload-photo/' && c.req.method === 'POST') {
     // A body past the upload's bound is refused by the route before it names anyone.
-    const declared = Number(c.req.header('content-length') ?? '');
-    if (Number.isFinite(declared) && declared > MAX_UPLOAD_BODY) return undefined;
-    const form = new URLSearchParams(await c.req.raw.clone().text());
-    return wholeNumber(form.get('UserId'));
+    const text = await boundedText(c.req.raw.clone(), MAX_UPLOAD_BODY);
+    return text === undefined ? undefined : wholeNumber(new URLSearchParams(text).get('UserId'));
   }
   return undefined;
 }
