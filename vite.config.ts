@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => {
 
   const web = env.APP_TARGET === 'web';
   const extraSources = mapsExtraSources(settings);
+  const { PLATFORM_SESSIONS, ...codeSettings } = settings;
   const pages = readdirSync(pagesDir).filter((file) => file.endsWith('.html'));
 
   return {
@@ -44,11 +45,13 @@ export default defineConfig(({ mode }) => {
     publicDir: resolve(root, 'app/public'),
     envDir: false,
     define: {
-      __APP_SETTINGS__: JSON.stringify(settings),
+      __APP_SETTINGS__: JSON.stringify(codeSettings),
       // The typed-text scanner stand-in exists only in development builds that ask for it.
       __SCANNER__: JSON.stringify(mode !== 'production' && env.SCANNER === 'prompt' ? 'prompt' : 'camera'),
       // The browser stand-ins of Facebook sign-in and the push client exist only in development builds.
       __DEVICE_STANDINS__: JSON.stringify(mode !== 'production'),
+      // Sessions as a constant, so that a build without them carries none of their code.
+      __PLATFORM_SESSIONS__: JSON.stringify(PLATFORM_SESSIONS),
       // The states' NFC-e consultation addresses, for receipts whose access key is typed in.
       __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },

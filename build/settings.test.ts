@@ -84,6 +84,8 @@ describe('resolveSettings', () => {
     { variable: 'MAPS_SCRIPT_URL', value: 'https://maps.example.com/other.js' },
     { variable: 'INSTAGRAM_URL', value: 'http://instagram.com/x' },
     { variable: 'INSTAGRAM_HANDLE', value: 'no spaces' },
+    { variable: 'PLATFORM_SESSIONS', value: 'yes' },
+    { variable: 'PLATFORM_SESSIONS', value: 'ON' },
   ] as const)('refuses $variable = $value, naming the variable', ({ variable, value }) => {
     const error = failure({ ...VALID, [variable]: value });
     expect(error.variable).toBe(variable);
@@ -102,6 +104,15 @@ describe('resolveSettings', () => {
     expect(resolveSettings({ ...VALID }, 'development').maps.key).toBe('');
     const key = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
     expect(resolveSettings({ ...VALID, MAPS_API_KEY: key }, 'production').maps.key).toBe(key);
+  });
+
+  it.each([
+    { value: undefined, expected: false },
+    { value: '', expected: false },
+    { value: 'off', expected: false },
+    { value: ' on ', expected: true },
+  ])('PLATFORM_SESSIONS $value is $expected', ({ value, expected }) => {
+    expect(resolveSettings({ ...VALID, PLATFORM_SESSIONS: value }).PLATFORM_SESSIONS).toBe(expected);
   });
 
   it('accepts a 39-character maps key', () => {

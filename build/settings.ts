@@ -34,7 +34,19 @@ export interface AppSettings {
   instagram_handle: string;
   /** The service categories of the network list's strip, in order; empty: no strip. */
   network_categories: NetworkCategory[];
+  /**
+   * `PLATFORM_SESSIONS=on`: the platform issues a session token at sign-in and the app proves the
+   * member with it on every member request. Off (the default): requests exactly as the platform
+   * has always taken them.
+   */
+  PLATFORM_SESSIONS: boolean;
 }
+
+/**
+ * The settings the app's code reads as an object; `PLATFORM_SESSIONS` reaches it as the build
+ * constant `__PLATFORM_SESSIONS__` instead, so that a build without sessions carries none of their code.
+ */
+export type AppCodeSettings = Omit<AppSettings, 'PLATFORM_SESSIONS'>;
 
 /** The variables the build reads; nothing else of the environment reaches the app. */
 export const SETTING_VARIABLES = [
@@ -50,6 +62,7 @@ export const SETTING_VARIABLES = [
   'INSTAGRAM_URL',
   'INSTAGRAM_HANDLE',
   'NETWORK_CATEGORIES',
+  'PLATFORM_SESSIONS',
 ] as const;
 
 export type SettingVariable = (typeof SETTING_VARIABLES)[number];
@@ -219,6 +232,11 @@ export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development
   const categories = parseNetworkCategories(env.NETWORK_CATEGORIES ?? '');
   if ('problem' in categories) throw new SettingsError('NETWORK_CATEGORIES', categories.problem);
 
+  const sessions = read(env, 'PLATFORM_SESSIONS') || 'off';
+  if (sessions !== 'off' && sessions !== 'on') {
+    throw new SettingsError('PLATFORM_SESSIONS', `must be "off" or "on", got "${sessions}"`);
+  }
+
   return {
     client_id,
     url_base,
@@ -231,6 +249,7 @@ export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development
     instagram_url,
     instagram_handle,
     network_categories: categories.categories,
+    PLATFORM_SESSIONS: sessions === 'on',
   };
 }
 

@@ -2,7 +2,8 @@
  * Builds the app once per worker slot, for that slot's sandbox origin: the real build, one
  * without the Content-Security-Policy so tests can show the sanitizer works on its own (and
  * without the network list's categories strip, so tests see the list without it), one that
- * scans receipts with the camera (the others type the code's text) and the web target.
+ * scans receipts with the camera (the others type the code's text) the web target, and one that proves the
+ * member with the platform's session token (PLATFORM_SESSIONS=on).
  */
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -48,6 +49,7 @@ export default async function globalSetup(): Promise<void> {
       viteBuild(dirs.nocsp, { ...env, CSP: 'off', NETWORK_CATEGORIES: '' }),
       viteBuild(dirs.camera, { ...env, SCANNER: 'camera' }),
       viteBuild(dirs.web, { ...env, APP_TARGET: 'web' }),
+      viteBuild(dirs.sessions, { ...env, PLATFORM_SESSIONS: 'on' }),
     );
   }
   await Promise.all(builds);

@@ -14,15 +14,17 @@ export function portOf(slot: number): number {
 
 /**
  * The build served at "/" (with the Content-Security-Policy), the one under "/nocsp", the one
- * under "/camera" that scans with the camera instead of the typed-text stand-in, and the web
- * target (manifest and service worker) under "/web", as npm run start:web serves it.
+ * under "/camera" that scans with the camera instead of the typed-text stand-in, the web target
+ * (manifest and service worker) under "/web", as npm run start:web serves it, and the one under
+ * "/sessions" built with PLATFORM_SESSIONS=on.
  */
-export function buildDirs(port: number): { www: string; nocsp: string; camera: string; web: string } {
+export function buildDirs(port: number): { www: string; nocsp: string; camera: string; web: string; sessions: string } {
   return {
     www: join(CACHE_DIR, `www-${port}`),
     nocsp: join(CACHE_DIR, `www-${port}-nocsp`),
     camera: join(CACHE_DIR, `www-${port}-camera`),
     web: join(CACHE_DIR, `www-${port}-web`),
+    sessions: join(CACHE_DIR, `www-${port}-sessions`),
   };
 }
 

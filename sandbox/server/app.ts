@@ -23,6 +23,7 @@ import { pushRoutes } from './push';
 import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
+import { sessionGuard } from './sessions';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
 
@@ -60,6 +61,7 @@ export function createApp(ctx: SandboxContext): Hono {
   });
 
   app.use('*', holdRequests(ctx));
+  for (const service of ['/legacy/*', '/new-app/api/*', '/cashback/api/*']) app.use(service, sessionGuard(ctx));
 
   app.route('/new-app/api', apiRoutes(ctx));
   app.route('/legacy', legacyRoutes(ctx));

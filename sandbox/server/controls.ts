@@ -5,6 +5,8 @@
  */
 import { Hono, type MiddlewareHandler } from 'hono';
 import { setClientEnabled, updateClientTexts } from '../domain/clients';
+import { findMemberById } from '../domain/members';
+import { revokeSessions } from '../domain/sessions';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
 import { outages } from './outage';
@@ -95,6 +97,13 @@ export function controlRoutes(ctx: SandboxContext): Hono {
       for (const release of waiting) release();
     }
     return c.json({ ok: true, held: [...held.keys()] });
+  });
+
+  // Ends every session of a member, as the back office would (SANDBOX_SESSIONS=on).
+  controls.post('/members/:id/revoke-sessions', (c) => {
+    const id = wholeNumber(c.req.param('id'));
+    if (id === undefined || !findMemberById(ctx.db, id)) throw new HttpError(404, 'no such member');
+    return c.json({ ok: true, revoked: revokeSessions(ctx.db, id, ctx.now()) });
   });
 
   controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));

@@ -31,9 +31,13 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
         ctx.log.write('info', `member ${member.id} has no phone: no recovery code sent`);
       }
     }
+    const phone = maskedLookupPhone(member.phone);
+    // With sessions a CPF alone gives no member id (the app reads none here).
     return c.json(
       legacyOk([
-        { status: member.status, userid: member.id, name: member.name, phone: maskedLookupPhone(member.phone) },
+        ctx.sessions
+          ? { status: member.status, name: member.name, phone }
+          : { status: member.status, userid: member.id, name: member.name, phone },
       ]),
     );
   });

@@ -13,7 +13,9 @@ import {
   logError,
   retryDelay,
   SetAppConfig,
+  ShowAlert,
   startScreen,
+  takeSessionNotice,
 } from '../core';
 import { hasFacebook } from '../device/facebook';
 import { PushInit } from '../push';
@@ -72,6 +74,7 @@ startScreen({
       SetAppConfig();
       log('SET CONFIG');
     }
+    if (takeSessionNotice()) ShowAlert('Sessão expirada', 'Por favor, entre novamente.', 'OK');
   },
   onDeviceReady() {
     void PushInit();
