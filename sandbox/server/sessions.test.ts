@@ -228,7 +228,7 @@ describe('what the sign-in and the member routes answer', () => {
         email: 'nova@example.com',
         CPF: '12345678909',
         phone: '',
-        pass: 'x1',
+        pass: 'senha123',
         picture: '',
         clientId: '24',
       }),
