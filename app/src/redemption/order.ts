@@ -62,7 +62,7 @@ export function productScreen(screen: ProductScreen) {
     for (const records of nestedRecords(reply, 'product')) {
       for (const record of records) {
         product = { name: textField(record, 'name'), price: textField(record, 'price') };
-        setRichText(screen.title, product.name);
+        setRichText(screen.title, product.name, 'inline');
         screen.price.textContent = `R$ ${product.price}`;
         const img = document.createElement('img');
         img.src = productPicture(record);
@@ -84,6 +84,7 @@ export function productScreen(screen: ProductScreen) {
       setRichText(
         body,
         `Por favor, confirme o resgate:<br><strong>${product.name}</strong>, no valor de: <strong>R$ ${product.price}</strong>.`,
+        'block',
       );
     }
     if (confirmButton) confirmButton.disabled = pending;

@@ -42,10 +42,10 @@ export function productItem(product: Record<string, unknown>, accredId: string, 
   body.className = 'product_body';
   const name = document.createElement('strong');
   name.className = 'itemTitle';
-  setRichText(name, textField(product, 'name'));
+  setRichText(name, textField(product, 'name'), 'inline');
   const description = document.createElement('p');
   description.className = 'product_description';
-  setRichText(description, textField(product, 'description'));
+  setRichText(description, textField(product, 'description'), 'block');
   const priceLine = document.createElement('p');
   priceLine.className = 'product_price';
   const priceText = document.createElement('strong');
