@@ -1,6 +1,5 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_SETTINGS, buildPages } from './build-fixture';
 import { MAP_PAGES } from './maps.ts';
@@ -9,8 +8,7 @@ import { MAP_PAGES } from './maps.ts';
 let pages: { page: string; html: string; policy: Record<string, string[]> }[] = [];
 
 function policyOf(html: string): Record<string, string[]> {
-  const meta = new JSDOM(html).window.document.querySelector('meta[http-equiv="Content-Security-Policy"]');
-  const text = meta?.getAttribute('content') ?? '';
+  const text = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
   return Object.fromEntries(
     text
       .split(';')
@@ -43,8 +41,7 @@ describe('every built page’s policy', () => {
     for (const { page, html, policy } of pages) {
       if (MAPS.includes(page)) expect(policy['style-src'], page).toContain("'unsafe-inline'");
       else expect(policy['style-src'], page).toEqual(["'self'"]);
-      const document = new JSDOM(html).window.document;
-      expect(document.querySelectorAll('[style], style'), page).toHaveLength(0);
+      expect(html, page).not.toMatch(/<[^>]+\sstyle\s*=|<style[\s>]/i);
     }
   });
 
