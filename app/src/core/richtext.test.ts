@@ -198,6 +198,36 @@ describe('setRichText before the sanitizer has loaded', () => {
     expect(el.innerHTML).toBe('<b>first</b>');
   });
 
+  it.each([
+    {
+      name: 'a setHTML that takes no allow-list (it keeps what the lists drop)',
+      setHTML(this: Element, html: string) {
+        this.innerHTML = html;
+      },
+    },
+    {
+      name: 'a setHTML that throws on the configuration',
+      setHTML() {
+        throw new TypeError('bad sanitizer');
+      },
+    },
+  ])('$name is not used: DOMPurify applies the lists', async ({ setHTML }) => {
+    const proto = Element.prototype as unknown as { setHTML?: unknown };
+    const calls = vi.fn(setHTML);
+    proto.setHTML = calls;
+    try {
+      const rich = await freshRichText();
+      const el = document.createElement('p');
+      rich.setRichText(el, '<style>p{}</style><a href="https://x.example" id="i">a</a><div>b</div>', 'inline');
+      await rich.loadSanitizer();
+      expect(el.innerHTML).toBe('ab');
+      // Tried once, on its probe, never on a service text.
+      expect(calls).toHaveBeenCalledOnce();
+    } finally {
+      delete proto.setHTML;
+    }
+  });
+
   describe('whenRichText', () => {
     it('renders at once when no text holds markup', async () => {
       const rich = await freshRichText();
