@@ -143,10 +143,7 @@ test.describe('the hostile texts, through both engines', () => {
     expect(purify).toEqual(builtIn);
   });
 
-  test('in a product’s name: the title keeps emphasis only, the confirmation its formatting', async ({
-    page,
-    sandbox,
-  }) => {
+  test('in a product’s name: emphasis only, in the title and in the confirmation', async ({ page, sandbox }) => {
     sandbox.db
       .prepare('UPDATE products SET name = ? WHERE id = 1')
       .run(
@@ -165,7 +162,7 @@ test.describe('the hostile texts, through both engines', () => {
     );
     expect(builtIn).toEqual([
       'Bolo <b>x</b>y',
-      'Por favor, confirme o resgate:<br><strong>Bolo <b>x</b><a href="https://e.example">y</a></strong>, no valor de: <strong>R$ 9.00</strong>.',
+      'Por favor, confirme o resgate:<br><strong>Bolo <b>x</b>y</strong>, no valor de: <strong>R$ 9.00</strong>.',
     ]);
     expect(purify).toEqual(builtIn);
   });

@@ -18,6 +18,7 @@ import {
   logError,
   openDialog,
   setItem,
+  sanitizeRichText,
   setRichText,
   textField,
 } from '../core';
@@ -81,9 +82,11 @@ export function productScreen(screen: ProductScreen) {
     }
     const body = screen.confirm.querySelector('.modal-body');
     if (body) {
+      // The product's name is a name: the inline list, also inside the body's own formatting.
+      const name = sanitizeRichText(product.name, 'inline');
       setRichText(
         body,
-        `Por favor, confirme o resgate:<br><strong>${product.name}</strong>, no valor de: <strong>R$ ${product.price}</strong>.`,
+        `Por favor, confirme o resgate:<br><strong>${name}</strong>, no valor de: <strong>R$ ${product.price}</strong>.`,
         'block',
       );
     }
