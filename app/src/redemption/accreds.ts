@@ -62,7 +62,12 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   const place = document.createElement('p');
   place.className = 'itemPlace';
   const neighborhood = richElement('span', 'itemNeighborhood', textField(accred, 'neighborhood'), 'inline');
-  const city = richElement('span', 'itemCity', `${textField(accred, 'city')} - ${textField(accred, 'state')}`, 'inline');
+  const city = richElement(
+    'span',
+    'itemCity',
+    `${textField(accred, 'city')} - ${textField(accred, 'state')}`,
+    'inline',
+  );
   place.append(neighborhood, document.createElement('br'), city);
 
   const details = document.createElement('a');
@@ -71,7 +76,13 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   details.textContent = 'VER PRODUTOS';
   details.style.backgroundColor = String(chromeCopies.movra_color ?? '');
 
-  item.append(logo, name, richElement('p', 'itemComplement', textField(accred, 'complement'), 'inline'), place, details);
+  item.append(
+    logo,
+    name,
+    richElement('p', 'itemComplement', textField(accred, 'complement'), 'inline'),
+    place,
+    details,
+  );
   return item;
 }
 
