@@ -118,7 +118,7 @@ describe('a rich text in the page', () => {
     expect(line.innerHTML).toBe('Veja o site');
   });
 
-  it('opens its links outside the app, and leaves the app’s own links alone', () => {
+  it('opens its links outside the app, and leaves the app’s own links alone', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const el = document.createElement('p');
     document.body.append(el);
@@ -129,9 +129,10 @@ describe('a rich text in the page', () => {
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     el.querySelector('b')!.firstElementChild!.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.com/r', '_blank');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/r', '_blank'));
     open.mockClear();
     own.click();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(open).not.toHaveBeenCalled();
     el.remove();
     own.remove();

@@ -8,7 +8,6 @@
  * configuration) where it has one, with no library to load; elsewhere DOMPurify, loaded here.
  */
 import type { Config, DOMPurify } from 'dompurify';
-import { External } from '../device/external';
 import type { RichList } from './richtext';
 
 const INLINE_ELEMENTS = ['b', 'strong', 'i', 'em', 'u', 'br'];
@@ -249,6 +248,8 @@ function watchLinks(): void {
     const link = target instanceof Element ? target.closest('a') : null;
     if (!link || !richLinks.has(link) || event.defaultPrevented) return;
     event.preventDefault();
-    void External.openExternal(link.href);
+    // The service loads with the first such tap (the tap's activation outlasts the load).
+    const address = link.href;
+    void import('../device/external').then(({ External }) => External.openExternal(address));
   });
 }
