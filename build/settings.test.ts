@@ -228,10 +228,10 @@ describe('contentSecurityPolicy', () => {
 
   it.each([
     ['script-src', "script-src 'self'"],
-    ['style-src', "style-src 'self' 'unsafe-inline'"],
+    ['style-src', "style-src 'self'"],
     ['object-src', "object-src 'none'"],
     ['base-uri', "base-uri 'none'"],
-    ['img-src', "img-src 'self' https://files.example.com data: https:"],
+    ['img-src', "img-src 'self' https://files.example.com data:"],
     ['connect-src', 'connect-src https://legacy.example.com https://files.example.com https://api.example.com'],
   ])('%s', (name, expected) => {
     expect(directive(name)).toBe(expected);
@@ -281,6 +281,7 @@ describe('the map pages’ policy', () => {
   it.each(MAP_PAGES)('%s on the sandbox’s stand-in admits its origin and nothing of Google', (page) => {
     const policy = policyOf({ ...VALID, MAPS_SCRIPT_URL: 'http://localhost:9250/__sandbox/maps/api/js' }, page);
     expect(directives(policy)['script-src']).toEqual(["'self'", 'http://localhost:9250']);
+    expect(directives(policy)['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     for (const word of GOOGLE) expect(policy).not.toContain(word);
   });
 

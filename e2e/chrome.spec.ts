@@ -222,7 +222,9 @@ test.describe('FAQ', () => {
       'Onde uso meu saldo?',
     ]);
     await expect(page.locator('#faq .faq-answer strong').first()).toHaveText('Quero me cadastrar');
-    await expect(page.locator('#faq .faq-answer a')).toHaveAttribute('rel', 'noopener noreferrer');
+    // The answer's link keeps its address alone (it opens outside the app, never in a new window of it).
+    await expect(page.locator('#faq .faq-answer a')).toHaveAttribute('href', 'https://example.com/rede');
+    expect(await page.locator('#faq .faq-answer a').evaluate((a) => a.getAttributeNames())).toEqual(['href']);
     await screenshot(page, testInfo, 'al-faq');
     await expectAccessible(page);
   });

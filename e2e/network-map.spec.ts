@@ -204,6 +204,26 @@ test.describe('nearby map', () => {
     });
   });
 
+  test('a place’s info window leads to its establishment’s detail through "Ver detalhes" @both', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await presetStore(page, CONFIGURED_CLIENT);
+    await page.goto(sandbox.url('al-locais-proximos.html'));
+    await expect(page.locator('#loadermap')).toBeHidden();
+    await marker(page, 'Sorveteria Juçara').dispatchEvent('click');
+    const window = map(page).getByRole('dialog').filter({ hasText: 'Sorveteria Juçara' });
+    const details = window.getByRole('link', { name: 'Ver detalhes' });
+    await expect(details).toBeVisible();
+    // The same address as the network list's card of the establishment.
+    await expect(details).toHaveAttribute('href', `al-rede-credenciada-det.html?id=${JUCARA}`);
+    await screenshot(page, testInfo, 'nearby-details-link');
+    await expectAccessible(page);
+    await details.click();
+    await expect(page).toHaveURL(new RegExp(`al-rede-credenciada-det\\.html\\?id=${JUCARA}$`));
+    await expect(page.locator('#content_header2 h1')).toHaveText('Sorveteria Juçara');
+  });
+
   test('a swipe from the left edge on the map moves the map, not the side menu', async ({ page, sandbox }) => {
     await presetStore(page, CONFIGURED_CLIENT);
     await page.goto(sandbox.url('al-locais-proximos.html'));

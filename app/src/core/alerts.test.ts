@@ -25,7 +25,7 @@ describe('ShowModal', () => {
     expect(isOpen(modal)).toBe(true);
     expect(modal.querySelector('.modal-title b')?.textContent).toBe('Título');
     expect(modal.querySelector('.modal-body br')).not.toBeNull();
-    expect(modal.querySelector('.modal-body img')?.hasAttribute('onerror')).toBe(false);
+    expect(modal.querySelector('.modal-body img, [onerror]')).toBeNull();
     modal.querySelector<HTMLButtonElement>('.modal-button')!.click();
     expect(isOpen(modal)).toBe(false);
     expect(modal.hidden).toBe(true);

@@ -101,7 +101,7 @@ export function ShowModal(title: string, content: string, button?: string): void
   ];
   for (const [selector, html] of parts) {
     const el = modal.querySelector(selector);
-    if (el && html !== undefined) setRichText(el, html);
+    if (el && html !== undefined) setRichText(el, html, 'inline');
   }
   openDialog(modal);
 }

@@ -87,12 +87,13 @@ function applyVisualRules(): void {
   each('#content_header', (el) => (el.style.color = '#ffffff'));
   each(PRIMARY_BACKGROUND, (el) => (el.style.backgroundColor = '#121836'));
   each(COLOURED_TEXT, (el) => (el.style.color = colour));
-  each('#copyright .legal_copy', (el) => setRichText(el, text(chromeCopies.movra_copyright)));
-  each('#copyright .legal_text', (el) => setRichText(el, text(chromeCopies.movra_legaltext)));
+  each('#copyright .legal_copy', (el) => setRichText(el, text(chromeCopies.movra_copyright), 'block'));
+  each('#copyright .legal_text', (el) => setRichText(el, text(chromeCopies.movra_legaltext), 'block'));
   each('#menu .footer', (el) =>
     setRichText(
       el,
       `<strong>${text(chromeCopies.movra_copyright)}</strong><p>${text(chromeCopies.movra_legaltext)}</p>`,
+      'block',
     ),
   );
   each('#menu_logo img', (el) => el.setAttribute('src', 'assets/img/logo-app-2.png'));

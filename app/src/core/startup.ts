@@ -112,7 +112,7 @@ export function SetAppConfig(): void {
     for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('.logo img'))) img.src = logo;
   }
   const copyright = getItem('movra_copyright') ?? '';
-  for (const footer of Array.from(document.querySelectorAll('.footer'))) setRichText(footer, copyright);
+  for (const footer of Array.from(document.querySelectorAll('.footer'))) setRichText(footer, copyright, 'block');
 
   const master = document.getElementById('master');
   const loader = document.getElementById('loader');

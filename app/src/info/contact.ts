@@ -6,7 +6,7 @@ import { NO_RECORDS } from './faq';
 function part(className: string, html: string): HTMLElement {
   const el = document.createElement('div');
   el.className = className;
-  setRichText(el, html);
+  setRichText(el, html, 'block');
   return el;
 }
 

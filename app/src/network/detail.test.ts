@@ -158,9 +158,8 @@ describe('the establishment detail', () => {
     const info = maps.infoWindows[0];
     expect(info.options).toEqual({ maxWidth: 300 });
     expect(info.openAt).toBe(maps.markers[0]);
-    expect(typeof info.content).toBe('string');
-    const box = document.createElement('div');
-    box.innerHTML = info.content as string;
+    expect(info.content).toBeInstanceOf(HTMLElement);
+    const box = info.content as HTMLElement;
     expect(box.querySelector('.marker-box-title')?.textContent).toBe('Loja');
     expect(box.querySelector('.marker-box-line')?.textContent).toBe('Rua, 15, São Luís, MA');
     expect(box.querySelector('[onerror], script')).toBeNull();

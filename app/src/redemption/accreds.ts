@@ -51,7 +51,7 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   item.className = 'item rescue_item';
   item.dataset.marks = accredMarks(accred).join(' ');
 
-  const name = richElement('strong', 'itemTitle', textField(accred, 'name'));
+  const name = richElement('strong', 'itemTitle', textField(accred, 'name'), 'inline');
   const logoName = textField(accred, 'logo');
   const logo = document.createElement('img');
   logo.className = 'itemLogo';
@@ -61,8 +61,13 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
 
   const place = document.createElement('p');
   place.className = 'itemPlace';
-  const neighborhood = richElement('span', 'itemNeighborhood', textField(accred, 'neighborhood'));
-  const city = richElement('span', 'itemCity', `${textField(accred, 'city')} - ${textField(accred, 'state')}`);
+  const neighborhood = richElement('span', 'itemNeighborhood', textField(accred, 'neighborhood'), 'inline');
+  const city = richElement(
+    'span',
+    'itemCity',
+    `${textField(accred, 'city')} - ${textField(accred, 'state')}`,
+    'inline',
+  );
   place.append(neighborhood, document.createElement('br'), city);
 
   const details = document.createElement('a');
@@ -71,7 +76,13 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   details.textContent = 'VER PRODUTOS';
   details.style.backgroundColor = String(chromeCopies.movra_color ?? '');
 
-  item.append(logo, name, richElement('p', 'itemComplement', textField(accred, 'complement')), place, details);
+  item.append(
+    logo,
+    name,
+    richElement('p', 'itemComplement', textField(accred, 'complement'), 'inline'),
+    place,
+    details,
+  );
   return item;
 }
 

@@ -41,7 +41,7 @@ export function showAccredLogo(reply: unknown, heading: HTMLElement): void {
       logo.className = 'accred_logo';
       logo.src = FILE_ADDRESSES.accredLogo(textField(accred, 'id'), logoName);
       const name = document.createElement('span');
-      setRichText(name, textField(accred, 'name'));
+      setRichText(name, textField(accred, 'name'), 'inline');
       logo.alt = name.textContent || 'Estabelecimento';
       heading.replaceChildren(logo);
     }

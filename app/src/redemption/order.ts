@@ -18,6 +18,7 @@ import {
   logError,
   openDialog,
   setItem,
+  sanitizeRichText,
   setRichText,
   textField,
 } from '../core';
@@ -64,7 +65,7 @@ export function productScreen(screen: ProductScreen) {
     for (const records of nestedRecords(reply, 'product')) {
       for (const record of records) {
         const shown: Product = { name: textField(record, 'name'), price: textField(record, 'price'), shown: '' };
-        setRichText(screen.title, shown.name);
+        setRichText(screen.title, shown.name, 'inline');
         const img = document.createElement('img');
         img.src = productPicture(record);
         img.alt = screen.title.textContent ?? '';
@@ -96,9 +97,12 @@ export function productScreen(screen: ProductScreen) {
     }
     const body = screen.confirm.querySelector('.modal-body');
     if (body) {
+      // The product's name is a name: the inline list, also inside the body's own formatting.
+      const name = sanitizeRichText(product.name, 'inline');
       setRichText(
         body,
-        `Por favor, confirme o resgate:<br><strong>${product.name}</strong>, no valor de: <strong>${product.shown}</strong>.`,
+        `Por favor, confirme o resgate:<br><strong>${name}</strong>, no valor de: <strong>${product.shown}</strong>.`,
+        'block',
       );
     }
     if (confirmButton) confirmButton.disabled = pending;

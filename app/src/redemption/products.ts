@@ -44,10 +44,10 @@ export function productItem(
   body.className = 'product_body';
   const name = document.createElement('strong');
   name.className = 'itemTitle';
-  setRichText(name, textField(product, 'name'));
+  setRichText(name, textField(product, 'name'), 'inline');
   const description = document.createElement('p');
   description.className = 'product_description';
-  setRichText(description, textField(product, 'description'));
+  setRichText(description, textField(product, 'description'), 'block');
   const priceLine = document.createElement('p');
   priceLine.className = 'product_price';
   const priceLabel = document.createElement('strong');

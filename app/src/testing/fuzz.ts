@@ -172,7 +172,7 @@ function droppedElements(): string[] {
     'style',
   ];
   candidates.push('noscript', 'template', 'applet', 'title', 'xmp', 'noembed', 'math', 'foreignobject');
-  return candidates.filter((tag) => !sanitizeRichText(`<div><${tag}>x</${tag}></div>`).includes(`<${tag}`));
+  return candidates.filter((tag) => !sanitizeRichText(`<div><${tag}>x</${tag}></div>`, 'block').includes(`<${tag}`));
 }
 
 let DROPPED_ELEMENTS: string[] = [];
