@@ -94,7 +94,11 @@ test.describe('establishment detail', () => {
     await expect(panel).toBeHidden();
     await expect(panel).toBeEmpty();
     await expect(close).toBeHidden();
-    await expect(map(page).locator('.sbm-route, .sbm-marker')).toHaveCount(0);
+    // The map comes back to the establishment and its marker, never an empty map.
+    await expect(map(page).locator('.sbm-route')).toHaveCount(0);
+    await expect(marker(page, 'Marcador')).toBeVisible();
+    await expect(marker(page, 'Marcador')).toBeInViewport();
+    await screenshot(page, testInfo, 'detail-route-closed');
 
     // The marker's position stays the destination after the route was closed.
     await page.getByRole('button', { name: 'Traçar rota' }).click();
@@ -102,20 +106,33 @@ test.describe('establishment detail', () => {
     await expect(map(page).locator('.sbm-route line')).toHaveCount(1);
   });
 
-  test('a route from an unknown origin shows nothing and leaves the map without the marker', async ({
+  test('a route from an unknown origin says so beside the form and keeps the marker @both', async ({
     page,
     sandbox,
-  }) => {
+  }, testInfo) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openDetail(page, sandbox.url(`al-rede-credenciada-det.html?id=${JUCARA}`));
     await expect(marker(page, 'Marcador')).toBeVisible();
-    await page.getByLabel('Como chegar: de onde você sai?').fill('Rua Que Não Existe, 1');
+    const from = page.getByLabel('Como chegar: de onde você sai?');
+    await from.fill('Rua Que Não Existe, 1');
     await page.getByRole('button', { name: 'Traçar rota' }).click();
-    await expect.poll(() => lines.includes('ROUTE: NOT_FOUND')).toBe(true);
-    await expect(marker(page, 'Marcador')).toHaveCount(0);
+    const note = page.locator('#form_route').getByRole('alert');
+    await expect(note).toHaveText('Não encontramos este endereço de partida.');
+    await expect(from).toHaveAccessibleDescription('Não encontramos este endereço de partida.');
+    expect(lines).toContain('ROUTE: NOT_FOUND');
+    await expect(marker(page, 'Marcador')).toBeVisible();
     await expect(page.locator('#directionsPanel')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Fechar rota' })).toBeHidden();
+    await note.scrollIntoViewIfNeeded();
+    await screenshot(page, testInfo, 'detail-route-not-found');
+    await expectAccessible(page);
+
+    // A starting point it knows draws the route and takes the note away.
+    await from.fill('Praça Deodoro, São Luís, MA');
+    await page.getByRole('button', { name: 'Traçar rota' }).click();
+    await expect(page.locator('#directionsPanel')).toBeVisible();
+    await expect(note).toBeHidden();
   });
 
   test.describe('the map application on Android', () => {
