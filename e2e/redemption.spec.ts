@@ -96,6 +96,7 @@ test.describe('spending the balance', () => {
     await items(page).filter({ hasText: 'Padaria Pão Dourado' }).getByRole('link', { name: 'VER PRODUTOS' }).click();
     await expect(page).toHaveURL(/ar-produtos\.html\?id=1$/);
     await expect(page.locator('#accred_heading img')).toHaveAttribute('src', /\/_file\/accred\/1\/logo\.svg$/);
+    await expect(page.locator('#accred_heading')).toHaveText('Padaria Pão Dourado');
     const breakfast = items(page).filter({ hasText: 'Café da manhã completo' });
     await expect(breakfast.locator('.product_price strong')).toHaveText('R$ 9,00');
     await expect(breakfast.locator('.reach_on')).toHaveText('RESGATE AGORA!');
@@ -111,6 +112,8 @@ test.describe('spending the balance', () => {
     await expect(page.locator('#holder_title')).toHaveText('Café da manhã completo');
     await expect(page.locator('#holder_price')).toHaveText('R$ 9.00');
     await expect(page.locator('#holder_img img')).toHaveAttribute('src', /\/_file\/product\/1\/cafe\.jpg$/);
+    await expect(page.locator('#accred_heading')).toHaveText('Padaria Pão Dourado');
+    await expect(page.locator('#accred_heading img')).toBeVisible();
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-produto-det');
     await page.getByRole('button', { name: 'Sim, desejo!' }).click();
