@@ -69,11 +69,22 @@ test.describe('spending the balance', () => {
     await expect(todos).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-resgate-todos');
+    // The active filter looks the same at load as after a tap.
+    const look = (name: string) =>
+      page.getByRole('button', { name }).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.backgroundColor, style.color, style.boxShadow];
+      });
+    const atLoad = await look('TODOS');
+    const inactive = await look('ONLINE');
+    expect(atLoad).not.toEqual(inactive);
 
     await page.getByRole('button', { name: 'ONLINE' }).click();
     await expect(visibleNames(page)).toHaveText(['Livraria Páginas', 'Farmácia Vida Plena']);
     await expect(page.getByRole('button', { name: 'ONLINE' })).toHaveAttribute('aria-pressed', 'true');
     await expect(todos).toHaveAttribute('aria-pressed', 'false');
+    expect(await look('ONLINE')).toEqual(atLoad);
+    expect(await look('TODOS')).toEqual(inactive);
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-resgate-online');
 
