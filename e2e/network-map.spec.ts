@@ -31,6 +31,20 @@ async function openDetail(page: Page, url: string) {
 }
 
 const map = (page: Page) => page.locator('#map_canvas');
+
+/** The info windows stand clear of the zoom buttons. */
+async function expectZoomButtonsClear(page: Page) {
+  const zoom = (await map(page).getByRole('button', { name: 'Aumentar o zoom' }).locator('..').boundingBox())!;
+  for (const info of await map(page).getByRole('dialog').all()) {
+    const box = (await info.boundingBox())!;
+    const apart =
+      box.x >= zoom.x + zoom.width ||
+      zoom.x >= box.x + box.width ||
+      box.y >= zoom.y + zoom.height ||
+      zoom.y >= box.y + box.height;
+    expect(apart, 'an info window over the zoom buttons').toBe(true);
+  }
+}
 const marker = (page: Page, name: string) => map(page).getByRole('button', { name, exact: true });
 
 test.describe('establishment detail', () => {
@@ -64,6 +78,7 @@ test.describe('establishment detail', () => {
     await expect(info.locator('h2')).toHaveCSS('text-transform', 'uppercase');
     await expect(info.locator('p')).toHaveText('Avenida dos Holandeses, 15, São Luís, MA');
     await expect(info.getByRole('button', { name: 'Fechar' })).toBeVisible();
+    await expectZoomButtonsClear(page);
     await page.locator('#map_canvas').scrollIntoViewIfNeeded();
     await screenshot(page, testInfo, 'detail-info-window');
     await expectAccessible(page);
@@ -199,6 +214,7 @@ test.describe('nearby map', () => {
       const mine = windows.filter({ has: page.locator('h2') });
       await expect(mine.locator('h2')).toHaveText('Estou aqui');
       await expect(mine.locator('h2')).toHaveCSS('text-transform', 'uppercase');
+      await expectZoomButtonsClear(page);
       await screenshot(page, testInfo, 'nearby');
       await expectAccessible(page);
 

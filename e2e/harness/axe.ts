@@ -44,8 +44,8 @@ function ratio(a: number[], b: number[]): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-/** The pixels of a PNG, decoded by a blank page's canvas (no decoder of our own). */
-async function pixels(page: Page, png: Buffer): Promise<{ data: number[]; width: number; height: number }> {
+/** The pixels of a PNG (RGBA), decoded by a blank page's canvas (no decoder of our own). */
+export async function pixels(page: Page, png: Buffer): Promise<{ data: number[]; width: number; height: number }> {
   const probe = await page.context().newPage();
   try {
     return await probe.evaluate(async (encoded) => {

@@ -11,6 +11,7 @@ import { loadQrTable } from './qrtable';
 import { setRichText } from './richtext';
 import type { ChromeHandlers } from './screen';
 import { createSideMenu, type SideMenu } from './sidemenu';
+import { applyClientGround } from './startup';
 import { getItem, goLogout, type StoreKey } from './store';
 
 /** The local-store keys the chrome copies when a screen's content has loaded. */
@@ -85,6 +86,7 @@ function text(value: string | number | null): string {
 
 function applyVisualRules(): void {
   const colour = text(chromeCopies.movra_color);
+  applyClientGround();
   each('#menu_logo', (el) => (el.style.backgroundColor = '#ffffff'));
   each('#content_header', (el) => (el.style.color = '#ffffff'));
   each(PRIMARY_BACKGROUND, (el) => (el.style.backgroundColor = PRIMARY_COLOUR));

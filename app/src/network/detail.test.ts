@@ -89,7 +89,7 @@ describe('the establishment detail', () => {
       zoom: 14,
       mapTypeId: 'roadmap',
       zoomControl: true,
-      zoomControlOptions: { position: 5 },
+      zoomControlOptions: { position: 6 },
       scrollwheel: false,
     });
     expect(lines).toContain('ENDEREÇO PASSADO:Av. dos Holandeses, 15, São Luís, MA');

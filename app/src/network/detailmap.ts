@@ -40,7 +40,9 @@ export function startDetailMap(env: DetailEnv, place: DetailPlace): { geocode():
       zoom: 14,
       mapTypeId: maps.MapTypeId.ROADMAP,
       zoomControl: true,
-      zoomControlOptions: { position: maps.ControlPosition.LEFT_TOP },
+      // At the left bottom: an info window opens above its marker, toward the top, and never
+      // covers the zoom buttons there.
+      zoomControlOptions: { position: maps.ControlPosition.LEFT_BOTTOM },
       scrollwheel: false,
     });
   };
