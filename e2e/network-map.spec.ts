@@ -220,9 +220,11 @@ test.describe('nearby map', () => {
 
       // The offline map moves by drag and zooms by its buttons.
       const before = (await you.boundingBox())!;
-      await page.mouse.move(60, 600);
+      // From the map's own left part (on a wide screen the map stands in the app's column).
+      const left = (await map(page).boundingBox())!.x;
+      await page.mouse.move(left + 60, 600);
       await page.mouse.down();
-      await page.mouse.move(100, 520, { steps: 4 });
+      await page.mouse.move(left + 100, 520, { steps: 4 });
       await page.mouse.up();
       const dragged = (await you.boundingBox())!;
       expect(Math.round(dragged.x - before.x)).toBe(40);

@@ -1,5 +1,4 @@
 /** The client's contact blocks and the Instagram card of the contact screen. */
-import { icon } from '../../../build/icons';
 import { EmailVerify } from '../account/validation';
 import { legacyCodeIs, legacyList, setRichText, textField, whenRichText } from '../core';
 import { NO_RECORDS } from './faq';
@@ -58,10 +57,14 @@ function part(className: string, html: string): HTMLElement {
   return el;
 }
 
-function symbol(name: 'phone' | 'marker'): HTMLElement {
+/** A block's symbol, from the page's template (drawn at build time, so no icon table loads). */
+function symbol(name: 'phone' | 'marker'): Node {
+  const drawn = document
+    .querySelector<HTMLTemplateElement>('#contact_symbols')
+    ?.content.querySelector(`[data-symbol="${name}"]`);
+  if (drawn) return drawn.cloneNode(true);
   const el = document.createElement('div');
   el.className = 'contact-symbol';
-  el.innerHTML = icon(name, 28);
   return el;
 }
 

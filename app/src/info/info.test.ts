@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emailAddress, phoneAddress, showContacts, showInstagramCard } from './contact';
 import { NO_RECORDS, showApiFaq, showLegacyFaq } from './faq';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The contact page's symbols, as the build draws them.
+  document.body.innerHTML =
+    '<template id="contact_symbols"><div class="contact-symbol" data-symbol="phone"><svg></svg></div>' +
+    '<div class="contact-symbol" data-symbol="marker"><svg></svg></div></template>';
+});
 
 const entry = (n: number) => ({ id: n, question: `Q${n}`, answer: `<strong>A${n}</strong>` });
 const questions = (el: Element) => Array.from(el.querySelectorAll('.faq-question'), (q) => q.textContent);

@@ -1,8 +1,11 @@
 /** The contact screen: the Instagram card from the build's settings, then the client's contacts. */
 import { pageChrome, settings, startScreen, takeEarly } from '../core';
-import { External } from '../device/external';
 import { showContacts, showInstagramCard } from '../info/contact';
 import { contactRequest } from '../info/requests';
+
+/** The device's phone or mail application, through the external-address service (loaded on a tap). */
+const openExternal = (address: string) =>
+  void import('../device/external').then(({ External }) => External.openExternal(address));
 
 startScreen(
   {
@@ -11,9 +14,7 @@ startScreen(
       if (card) showInstagramCard(card, { url: settings.instagram_url, handle: settings.instagram_handle });
       const container = document.getElementById('contato');
       if (container) {
-        void takeEarly('contact', contactRequest, (reply) =>
-          showContacts(container, reply, (address) => void External.openExternal(address)),
-        );
+        void takeEarly('contact', contactRequest, (reply) => showContacts(container, reply, openExternal));
       }
     },
   },
