@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 
+import { FADE_DEFAULT } from '../core/fade';
 import { goTo } from '../core/nav';
 import { Facebook } from '../device/facebook';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
@@ -62,6 +63,8 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+// The sign-in's loader fades on real timers: they end before the page goes, on a loaded machine too.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, FADE_DEFAULT * 2)));
 
 describe('LoginWithFacebook', () => {
   it('a "connected" status goes straight to the Graph request with its user id, without a login', async () => {
