@@ -105,18 +105,24 @@ test.describe('on a phone and on a wide screen', () => {
     // "Toque para começar" is drawn at the slide's foot: the slide stands whole on the screen.
     await expectOnScreen(page, picture);
     // Below and beside the slide the ground continues its colours: the screen's last row shows
-    // one colour, the slide's own bottom colour.
-    const shot = await page.screenshot();
+    // one colour, the one of the slide's own last row.
     const column = await box(page.locator('body'));
-    const { data, width, height } = await pixels(page, shot);
-    const scale = width / viewport(page).width;
-    const seen = new Set<string>();
-    for (let x = Math.ceil(column.x * scale) + 4; x < Math.floor((column.x + column.width) * scale) - 4; x += 8) {
-      const i = ((height - 2) * width + x) * 4;
-      seen.add([data[i], data[i + 1], data[i + 2]].map((c) => Math.round(c / 8)).join(','));
-    }
-    const colours = [...seen];
-    expect(colours).toHaveLength(1);
+    const slide = await box(picture);
+    const rowColours = async (y: number, from: number, to: number) => {
+      // The page is at its top: the clip is the window's.
+      const shot = await page.screenshot({ clip: { x: 0, y, width: viewport(page).width, height: 1 } });
+      const { data, width } = await pixels(page, shot);
+      const scale = width / viewport(page).width;
+      const seen = new Set<string>();
+      for (let x = Math.ceil(from * scale) + 4; x < Math.floor(to * scale) - 4; x += 8) {
+        seen.add([data[x * 4], data[x * 4 + 1], data[x * 4 + 2]].map((c) => Math.round(c / 8)).join(','));
+      }
+      return [...seen];
+    };
+    const slideFoot = await rowColours(Math.floor(slide.y + slide.height - 3), slide.x, slide.x + slide.width);
+    const screenFoot = await rowColours(viewport(page).height - 2, column.x, column.x + column.width);
+    expect(slideFoot).toHaveLength(1);
+    expect(screenFoot).toEqual(slideFoot);
     await screenshot(page, testInfo, 'layout-tutorial');
   });
 });
