@@ -265,16 +265,32 @@ test.describe('FAQ', () => {
 });
 
 test.describe('contact', () => {
-  test("shows the Instagram card and the client's contact", async ({ page, sandbox }, testInfo) => {
+  test("shows the Instagram card and the client's contact; phone and e-mail open the device's apps @both", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
     await presetStore(page, CONFIGURED_CLIENT);
     await page.goto(sandbox.url('al-contato.html'));
     const link = page.locator('.instagram-card a');
     await expect(link).toHaveText('@queltatavrene');
     await expect(link).toHaveAttribute('href', 'https://www.instagram.com/queltatavrene/');
-    await expect(page.locator('#contato .contact-phone')).toHaveText('(11) 4004-1234');
-    await expect(page.locator('#contato .contact-email')).toHaveText('contato@queltatavrene.com.br');
+    const phone = page.locator('#contato .contact-phone').getByRole('link', { name: '(11) 4004-1234' });
+    const email = page.locator('#contato .contact-email').getByRole('link', { name: 'contato@queltatavrene.com.br' });
+    await expect(phone).toHaveAttribute('href', 'tel:1140041234');
+    await expect(email).toHaveAttribute('href', 'mailto:contato@queltatavrene.com.br');
     await screenshot(page, testInfo, 'al-contato');
     await expectAccessible(page);
+    await phone.click();
+    await email.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['tel:1140041234', 'mailto:contato@queltatavrene.com.br']);
+    await expect(page).toHaveURL(/al-contato\.html$/);
   });
 
   test('a 400 shows "Não existem registros." under the card; no reply leaves it empty', async ({ page, sandbox }) => {

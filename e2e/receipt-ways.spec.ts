@@ -92,6 +92,13 @@ test.describe('"Digitar a chave"', () => {
     await field.pressSequentially(KEY.slice(30));
     await expect(field).toHaveValue(KEY.replace(/(.{4})(?=.)/g, '$1 '));
     await expect(dialog.getByText('Chave conferida.')).toBeVisible();
+    // The whole key stands in the box: its first line is not scrolled away at the top.
+    expect(await field.evaluate((el) => [el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight)])).toEqual([
+      0, 0,
+    ]);
+    await expect(dialog.getByRole('button', { name: 'Digitar letras' })).toHaveAccessibleDescription(
+      'Chave com letras?',
+    );
     await screenshot(page, testInfo, 'key-dialog-filled');
     await dialog.getByRole('button', { name: 'Enviar' }).click();
 

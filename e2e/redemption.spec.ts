@@ -69,11 +69,22 @@ test.describe('spending the balance', () => {
     await expect(todos).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-resgate-todos');
+    // The active filter looks the same at load as after a tap.
+    const look = (name: string) =>
+      page.getByRole('button', { name }).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.backgroundColor, style.color, style.boxShadow];
+      });
+    const atLoad = await look('TODOS');
+    const inactive = await look('ONLINE');
+    expect(atLoad).not.toEqual(inactive);
 
     await page.getByRole('button', { name: 'ONLINE' }).click();
     await expect(visibleNames(page)).toHaveText(['Livraria Páginas', 'Farmácia Vida Plena']);
     await expect(page.getByRole('button', { name: 'ONLINE' })).toHaveAttribute('aria-pressed', 'true');
     await expect(todos).toHaveAttribute('aria-pressed', 'false');
+    expect(await look('ONLINE')).toEqual(atLoad);
+    expect(await look('TODOS')).toEqual(inactive);
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-resgate-online');
 
@@ -97,6 +108,7 @@ test.describe('spending the balance', () => {
     await items(page).filter({ hasText: 'Padaria Pão Dourado' }).getByRole('link', { name: 'VER PRODUTOS' }).click();
     await expect(page).toHaveURL(/ar-produtos\.html\?id=1$/);
     await expect(page.locator('#accred_heading img')).toHaveAttribute('src', /\/_file\/accred\/1\/logo\.svg$/);
+    await expect(page.locator('#accred_heading')).toHaveText('Padaria Pão Dourado');
     const breakfast = items(page).filter({ hasText: 'Café da manhã completo' });
     await expect(breakfast.locator('.product_price strong')).toHaveText('R$ 9,00');
     await expect(breakfast.locator('.reach_on')).toHaveText('RESGATE AGORA!');
@@ -112,6 +124,8 @@ test.describe('spending the balance', () => {
     await expect(page.locator('#holder_title')).toHaveText('Café da manhã completo');
     await expect(page.locator('#holder_price')).toHaveText('R$ 9,00');
     await expect(page.locator('#holder_img img')).toHaveAttribute('src', /\/_file\/product\/1\/cafe\.jpg$/);
+    await expect(page.locator('#accred_heading')).toHaveText('Padaria Pão Dourado');
+    await expect(page.locator('#accred_heading img')).toBeVisible();
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-produto-det');
     await page.getByRole('button', { name: 'Sim, desejo!' }).click();

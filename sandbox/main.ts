@@ -63,6 +63,8 @@ export async function runSandbox(port: number, wwwVariants: Record<string, strin
       '',
       `  Open it in a browser with phone emulation (DevTools, device toolbar).`,
       `  Demo member: CPF ${DEMO_MEMBER.cpfWritten}, password ${DEMO_MEMBER.password}.`,
+      `  Sample receipts to scan: ${origin}/__sandbox/receipts`,
+      `  Facebook stand-in (its test accounts): ${origin}/__sandbox/facebook`,
       `  Controls: POST ${origin}/__sandbox/clients/24/disable (or /enable) shows the block screen.`,
       '',
     ].join('\n'),

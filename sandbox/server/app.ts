@@ -19,6 +19,7 @@ import { establishmentApiRoutes, locationsLegacyRoutes } from './establishment';
 import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
 import { mapsRoutes } from './maps';
+import { clientPageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { rescueRoutes } from './rescue';
@@ -72,6 +73,7 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/legacy', rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
+  app.route('/__sandbox', clientPageRoutes());
   app.route('/new-app/api', facebookApiRoutes(ctx));
   app.route('/legacy', facebookLegacyRoutes(ctx));
   app.route('/legacy', pushRoutes(ctx));

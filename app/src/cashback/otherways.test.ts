@@ -193,6 +193,9 @@ describe('"Digitar a chave"', () => {
     openKeyDialog();
     const { dialog, field } = keyDialog();
     const letters = buttonOf(dialog, 'Digitar letras');
+    // The button says what it is for, beside it.
+    expect(letters.parentElement?.textContent).toBe('Chave com letras? Digitar letras');
+    expect(document.getElementById(letters.getAttribute('aria-describedby')!)?.textContent).toBe('Chave com letras?');
     letters.click();
     expect([field.inputMode, letters.getAttribute('aria-pressed')]).toEqual(['text', 'true']);
     expect(document.activeElement).toBe(field);

@@ -12,6 +12,7 @@ import { loadQrTable } from './qrtable';
 import { setRichText } from './richtext';
 import type { ChromeHandlers } from './screen';
 import { createSideMenu, type SideMenu } from './sidemenu';
+import { applyClientGround } from './startup';
 import { getItem, goLogout, isSignedIn, type StoreKey } from './store';
 
 /** The local-store keys the chrome copies when a screen's content has loaded. */
@@ -68,6 +69,9 @@ function readCopies(): void {
   if (chromeCopies.movra_user_balance === null) chromeCopies.movra_user_balance = 0;
 }
 
+/** The ground of the primary buttons and of the active filter, at load and after a tap alike. */
+export const PRIMARY_COLOUR = '#121836';
+
 const PRIMARY_BACKGROUND =
   'input[type="button"], .btn-primary, #form .btn_submit, #bt_qrcode, .box_content_ok, #filters_holder .filter a.active';
 const COLOURED_TEXT =
@@ -83,9 +87,10 @@ function text(value: string | number | null): string {
 
 function applyVisualRules(): void {
   const colour = text(chromeCopies.movra_color);
+  applyClientGround();
   each('#menu_logo', (el) => (el.style.backgroundColor = '#ffffff'));
   each('#content_header', (el) => (el.style.color = '#ffffff'));
-  each(PRIMARY_BACKGROUND, (el) => (el.style.backgroundColor = '#121836'));
+  each(PRIMARY_BACKGROUND, (el) => (el.style.backgroundColor = PRIMARY_COLOUR));
   each(COLOURED_TEXT, (el) => (el.style.color = colour));
   each('#copyright .legal_copy', (el) => setRichText(el, text(chromeCopies.movra_copyright), 'block'));
   each('#copyright .legal_text', (el) => setRichText(el, text(chromeCopies.movra_legaltext), 'block'));

@@ -95,6 +95,9 @@ export function startDetail(env: DetailEnv): void {
       setRichText(required('#content_holder .address'), address, 'inline');
       document.querySelectorAll<HTMLElement>('.initial-hide').forEach((el) => show(el, 'inline'));
       required<HTMLElement>('#promocoes').replaceChildren(...e.campaigns.map(campaignLine));
+      // Without campaigns their heading would stand over nothing.
+      const campaigns = document.getElementById('det_campaigns_title')?.closest('section');
+      if (campaigns) campaigns.hidden = e.campaigns.length === 0;
       const phones = phoneLine(e);
       document.querySelectorAll<HTMLElement>('.phone').forEach((el) => (el.textContent = phones));
     });

@@ -78,7 +78,9 @@ export function startNearby(env: NearbyEnv): void {
       zoom: 13,
       mapTypeId: maps.MapTypeId.ROADMAP,
       zoomControl: true,
-      zoomControlOptions: { position: maps.ControlPosition.LEFT_TOP },
+      // At the left bottom: an info window opens above its marker, toward the top, and never
+      // covers the zoom buttons there.
+      zoomControlOptions: { position: maps.ControlPosition.LEFT_BOTTOM },
       scrollwheel: false,
     });
     const placesInfo = new maps.InfoWindow();

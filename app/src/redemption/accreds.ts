@@ -5,6 +5,7 @@
 import {
   FADE_QUICK,
   FILE_ADDRESSES,
+  PRIMARY_COLOUR,
   chromeCopies,
   fadeIn,
   fadeOut,
@@ -141,13 +142,14 @@ export function startRescueList(): void {
   const filters = Array.from(holder.querySelectorAll<HTMLAnchorElement>('.filter a'));
   const select = (tapped: HTMLAnchorElement) => {
     for (const filter of filters) {
-      filter.classList.remove('active', 'client-colour');
+      filter.classList.remove('active');
       filter.setAttribute('aria-pressed', 'false');
       filter.style.backgroundColor = '#ffffff';
     }
-    tapped.classList.add('active', 'client-colour');
+    // Painted as the page chrome paints the filter active at load, so it looks the same.
+    tapped.classList.add('active');
     tapped.setAttribute('aria-pressed', 'true');
-    tapped.style.backgroundColor = String(chromeCopies.movra_color ?? '');
+    tapped.style.backgroundColor = PRIMARY_COLOUR;
 
     const key = tapped.dataset.key ?? '';
     const items = Array.from(list.querySelectorAll<HTMLElement>(':scope > .item'));

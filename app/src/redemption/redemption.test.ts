@@ -5,7 +5,7 @@ import { productScreen } from './order';
 import { ORDER_FAILED, orderOutcome } from './outcome';
 import { PIN_UPDATE_FAILED, pinOfReply, pinUpdateFailure } from './pin';
 import { priceText } from './prices';
-import { productPicture, showProducts } from './products';
+import { productPicture, showAccredLogo, showProducts } from './products';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -92,6 +92,44 @@ describe('the establishment list reply', () => {
     const el = list();
     showAccreds(reply, el);
     expect(el.querySelector('.loader_item')).not.toBeNull();
+  });
+});
+
+describe("the product screens' header", () => {
+  const heading = () => {
+    const el = document.createElement('h2');
+    el.textContent = 'Use Online';
+    return el;
+  };
+  const reply = (accred: Record<string, unknown>) => ({ http_status_cod: 200, data: [{ accred: [accred] }] });
+
+  it.each([
+    {
+      name: 'logo and name: the name under the logo, the logo silent',
+      accred: { id: 1, logo: 'logo.svg', name: 'Padaria <b>Pão</b>' },
+      parts: ['IMG:', 'SPAN:Padaria <b>Pão</b>'],
+    },
+    { name: 'no logo: the name alone', accred: { id: 1, logo: '', name: 'Padaria' }, parts: ['SPAN:Padaria'] },
+    { name: 'no name: the logo, named', accred: { id: 1, logo: 'l.png', name: ' ' }, parts: ['IMG:Estabelecimento'] },
+    { name: 'neither: the heading stays', accred: { id: 1 }, parts: ['#text:Use Online'] },
+  ])('$name', ({ accred, parts }) => {
+    const el = heading();
+    showAccredLogo(reply(accred), el);
+    expect(
+      Array.from(el.childNodes, (n) =>
+        n instanceof HTMLImageElement
+          ? `IMG:${n.alt}`
+          : n instanceof HTMLElement
+            ? `SPAN:${n.innerHTML}`
+            : `#text:${n.textContent}`,
+      ),
+    ).toEqual(parts);
+  });
+
+  it.each(['404', 500])('the code %s leaves the heading', (code) => {
+    const el = heading();
+    showAccredLogo({ http_status_cod: code, data: [{ accred: [{ id: 1, logo: 'l.png', name: 'X' }] }] }, el);
+    expect(el.textContent).toBe('Use Online');
   });
 });
 

@@ -3,6 +3,10 @@ import { settings, startScreen, takeEarly, framedChrome } from '../core';
 import { showContacts, showInstagramCard } from '../info/contact';
 import { contactRequest } from '../info/requests';
 
+/** The device's phone or mail application, through the external-address service (loaded on a tap). */
+const openExternal = (address: string) =>
+  void import('../device/external').then(({ External }) => External.openExternal(address));
+
 startScreen(
   {
     onContentLoaded() {
@@ -10,7 +14,7 @@ startScreen(
       if (card) showInstagramCard(card, { url: settings.instagram_url, handle: settings.instagram_handle });
       const container = document.getElementById('contato');
       if (container) {
-        void takeEarly('contact', contactRequest, (reply) => showContacts(container, reply));
+        void takeEarly('contact', contactRequest, (reply) => showContacts(container, reply, openExternal));
       }
     },
   },

@@ -203,7 +203,7 @@ const HANDLERS: (FuzzCase & { name: string })[] = [
   {
     name: 'contact',
     page: FRAMED_PAGE,
-    run: (reply) => showContacts(document.getElementById('contato')!, reply),
+    run: (reply) => showContacts(document.getElementById('contato')!, reply, () => undefined),
     replies: replyOf(['phone', 'address', 'email']),
   },
   // The entry and account screens' Facebook sign-in and registration completion, and the push
@@ -450,7 +450,7 @@ const NETWORK_PAGE = `<main id="content_holder"><ul id="accreds"></ul><ul class=
   <section class="initial-hide"><p class="phone"></p></section>
   <div class="nearby-map"><div id="map_canvas"></div><div id="loadermap"></div></div>
   <button type="button" id="bt_native_map">Abrir no aplicativo de mapas</button>
-  <form id="form_route" novalidate><input id="route_from" /><button type="submit">Traçar rota</button></form>
+  <form id="form_route" novalidate><input id="route_from" /><p id="route_error" hidden></p><button type="submit">Traçar rota</button></form>
   <div class="close"><a href="#directionsPanel">Fechar rota</a></div><div id="directionsPanel"></div>
   <div id="info_windows"></div></main>`;
 const CARD_FIELDS = [
