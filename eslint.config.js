@@ -3,7 +3,19 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'android/', 'ios/', '.tsbuild/', 'e2e/.cache/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'www/',
+      'www-web/',
+      '.sandbox/',
+      'android/',
+      'ios/',
+      '.tsbuild/',
+      'e2e/.cache/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

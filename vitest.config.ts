@@ -22,6 +22,8 @@ export default defineConfig({
           __APP_SETTINGS__: JSON.stringify(TEST_SETTINGS),
           __SCANNER__: JSON.stringify('camera'),
           __DEVICE_STANDINS__: 'true',
+          // Off, as the default build; a test turns sessions on with `setSessionsForTests`.
+          __PLATFORM_SESSIONS__: 'false',
           __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
         },
         test: {

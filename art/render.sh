@@ -24,6 +24,10 @@ rsvg-convert -w 256 "$here/member-photo.svg" | "$convert" png:- -quality 85 "$he
 rsvg-convert -w 36 "$here/icon-marker-place.svg" -o "$out/icon_marker2.png"
 rsvg-convert -w 34 "$here/icon-marker-member.svg" -o "$out/icon_marker.png"
 rsvg-convert -w 120 "$here/icon-marker-card.svg" -o "$out/icon_Marker.png"
+# The installed web app's icons (its manifest names them): 192 and 512 px, and a maskable one.
+rsvg-convert -w 192 "$here/app-icon.svg" -o "$out/app-icon-192.png"
+rsvg-convert -w 512 "$here/app-icon.svg" -o "$out/app-icon-512.png"
+rsvg-convert -w 512 "$here/app-icon-maskable.svg" -o "$out/app-icon-maskable-512.png"
 mkdir -p "$out/tutorial"
 rsvg-convert -w 720 "$here/tutorial.svg" -o "$out/tutorial/tutor04.png"
 

@@ -26,21 +26,53 @@ export function buildConfig(mode: string, extra: Record<string, string> = {}): U
   return (viteConfig as (env: ConfigEnv) => UserConfig)({ mode, command: 'build' });
 }
 
-/** The app's script chunks of a real `mode` build (name and code), made in a folder that goes afterwards. */
-export async function buildChunks(
-  mode: string,
-  extra: Record<string, string> = {},
-): Promise<{ file: string; code: string }[]> {
+/** Reads what `read` takes from a real `mode` build, made in a folder that goes afterwards. */
+async function fromBuild<T>(mode: string, extra: Record<string, string>, read: (out: string) => T): Promise<T> {
   const { build } = await import('vite');
   const out = mkdtempSync(join(tmpdir(), `build-${mode}-`));
   try {
     stubSettings({ ...extra, OUT_DIR: out });
     await build({ mode, logLevel: 'silent', configFile: join(import.meta.dirname, '../vite.config.ts') });
+    return read(out);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Every file of a real `mode` build (path in the output folder to its text). */
+export function buildFiles(mode: string, extra: Record<string, string> = {}): Promise<Map<string, string>> {
+  return fromBuild(mode, extra, (out) => {
+    const files = readdirSync(out, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+    return new Map(
+      files.map((entry) => {
+        const path = join(entry.parentPath, entry.name);
+        return [path.slice(out.length + 1), readFileSync(path, 'latin1')];
+      }),
+    );
+  });
+}
+
+/** The app's script chunks of a real `mode` build (name and code). */
+export function buildChunks(
+  mode: string,
+  extra: Record<string, string> = {},
+): Promise<{ file: string; code: string }[]> {
+  return fromBuild(mode, extra, (out) => {
     const dir = join(out, 'assets/app');
     return readdirSync(dir)
       .filter((file) => file.endsWith('.js'))
       .map((file) => ({ file, code: readFileSync(join(dir, file), 'utf8') }));
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
+}
+
+/** The pages of a real `mode` build (page name and markup). */
+export function buildPages(
+  mode: string,
+  extra: Record<string, string> = {},
+): Promise<{ page: string; html: string }[]> {
+  return fromBuild(mode, extra, (out) =>
+    readdirSync(out)
+      .filter((file) => file.endsWith('.html'))
+      .map((file) => ({ page: file.replace(/\.html$/, ''), html: readFileSync(join(out, file), 'utf8') })),
+  );
 }

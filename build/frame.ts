@@ -37,8 +37,6 @@ export interface FrameVariant {
   back?: 'history' | 'ar-resgate';
   /** The header stands outside the main panel and stays in place while the panel slides. */
   headerOutside?: boolean;
-  /** The restricted section offers "Use seu Dinheiro". */
-  spendEntry?: boolean;
   /** The restricted section offers "Senha de resgate". */
   pinEntry: boolean;
   /** The greeting of a signed-out member. */
@@ -90,7 +88,6 @@ export const FRAME_VARIANTS = {
     header: 'back-title',
     back: 'history',
     headerOutside: true,
-    spendEntry: true,
   },
   'ar-produtos': {
     ...BASE,
@@ -100,12 +97,11 @@ export const FRAME_VARIANTS = {
     header: 'back-title',
     back: 'ar-resgate',
     headerOutside: true,
-    spendEntry: true,
     pinEntry: false,
     welcome: 'Bem-vindo(a)!',
     dynamicModal: true,
   },
-  'ar-resgate': { ...BASE, highlighted: ['Rede Credenciada'] },
+  'ar-resgate': { ...BASE, highlighted: ['Rede Credenciada', 'Use seu Dinheiro'] },
   'cadastro-senha': { ...BASE, menuHeading: true, highlighted: ['Início'] },
   tutorial: {
     ...BASE,
@@ -113,7 +109,6 @@ export const FRAME_VARIANTS = {
     highlighted: ['Contato'],
     header: 'hidden',
     headerOutside: true,
-    spendEntry: true,
     pinEntry: false,
     welcome: 'Bem-vindo(a)!',
   },
@@ -146,7 +141,8 @@ function restrictedEntries(variant: FrameVariant): EntryLink[] {
   const entries: (EntryLink | false)[] = [
     { label: 'Entrar', icon: 'padlock', href: 'index.html', className: 'logout' },
     { label: 'Extrato', icon: 'dollar', href: 'ar-extrato.html', className: 'logon' },
-    !!variant.spendEntry && { label: 'Use seu Dinheiro', icon: 'pocket', href: 'ar-resgate.html', className: 'logon' },
+    // Spending is one tap away from every signed-in menu, right after the statement.
+    { label: 'Use seu Dinheiro', icon: 'pocket', href: 'ar-resgate.html', className: 'logon' },
     { label: 'Configurações', icon: 'cog', href: 'ar-configuracoes.html', className: 'logon' },
     variant.pinEntry && { label: 'Senha de resgate', icon: 'padlock', href: 'cadastro-senha.html', className: 'logon' },
     { label: 'Sair', icon: 'exit', className: 'logon' },

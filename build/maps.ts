@@ -1,8 +1,9 @@
 /**
  * What the map screens add to their pages' Content-Security-Policy. The maps library is one
  * script from the MAPS_SCRIPT_URL origin; Google's own library then pulls code, styles, fonts,
- * workers and frames from Google's hosts, which only the map pages admit. The sandbox's offline
- * stand-in (a loopback host) needs its script origin and nothing more.
+ * workers and frames from Google's hosts, which only the map pages admit. The library adds
+ * `<style>` elements of its own, so the map pages, alone, admit inline styles (on the sandbox's
+ * offline stand-in too, a loopback host, which otherwise needs its script origin and nothing more).
  */
 import type { CspDirective } from './pages.ts';
 import { isLoopbackHost, type AppSettings } from './settings.ts';
@@ -23,7 +24,10 @@ const GOOGLE_SOURCES: Partial<Record<CspDirective, string[]>> = {
 /** The extra sources of one map page. */
 export function mapPageSources(settings: AppSettings): Partial<Record<CspDirective, string[]>> {
   const script = new URL(settings.maps.script);
-  const sources: Partial<Record<CspDirective, string[]>> = { 'script-src': [script.origin] };
+  const sources: Partial<Record<CspDirective, string[]>> = {
+    'script-src': [script.origin],
+    'style-src': ["'unsafe-inline'"],
+  };
   if (isLoopbackHost(script.hostname)) return sources;
   for (const [directive, list] of Object.entries(GOOGLE_SOURCES) as [CspDirective, string[]][]) {
     sources[directive] = [...(sources[directive] ?? []), ...list];

@@ -1,10 +1,20 @@
 /**
- * The native step on a copy of the native projects with test settings, read back as XML and
- * plist; and the committed files that `cap sync` writes.
+ * The native step on a copy of the native projects with test settings, read back as XML, plist,
+ * Xcode project and xcconfig chain; and the committed files that `cap sync` writes.
  */
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -13,6 +23,7 @@ import {
   NativeConfigError,
   PATHS,
   resolveNativeSettings,
+  WRITTEN,
   type NativeSettings,
 } from './native.ts';
 
@@ -22,16 +33,25 @@ const TEST: NativeSettings = {
   FACEBOOK_CLIENT_TOKEN: 'abcdef0123456789abcdef0123456789',
 };
 
+/** The native projects' files that git keeps (tracked, or new and not ignored). */
+const KEPT = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
+  cwd: ROOT,
+  encoding: 'utf8',
+})
+  .split('\n')
+  .filter((path) => path && existsSync(join(ROOT, path)));
+
 let copy: string;
 beforeEach(() => {
   copy = mkdtempSync(join(tmpdir(), 'native-'));
-  for (const path of Object.values(PATHS)) {
+  for (const path of KEPT) {
     mkdirSync(dirname(join(copy, path)), { recursive: true });
-    // The values file is the step's own output: the copy starts without it.
-    if (path !== PATHS.androidValues) copyFileSync(join(ROOT, path), join(copy, path));
+    copyFileSync(join(ROOT, path), join(copy, path));
   }
 });
 afterEach(() => rmSync(copy, { recursive: true, force: true }));
+
+const read = (path: string) => readFileSync(join(copy, path), 'utf8');
 
 function xml(path: string): Document {
   // A malformed file throws here.
@@ -39,7 +59,7 @@ function xml(path: string): Document {
     onError: (level, message) => {
       if (level !== 'warning') throw new Error(`${path}: ${message}`);
     },
-  }).parseFromString(readFileSync(join(copy, path), 'utf8'), 'application/xml');
+  }).parseFromString(read(path), 'application/xml');
 }
 
 type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
@@ -65,6 +85,70 @@ function plistValue(node: Element): PlistValue {
 
 function plist(path: string): Record<string, PlistValue> {
   return plistValue(xml(path).documentElement!.children[0]) as Record<string, PlistValue>;
+}
+
+/** Replaces every $(NAME) in a plist value as Xcode does, from the build settings. */
+function expand(value: PlistValue, settings: Record<string, string>): PlistValue {
+  if (typeof value === 'string') return value.replace(/\$\((\w+)\)/g, (_, name: string) => settings[name] ?? '');
+  if (Array.isArray(value)) return value.map((v) => expand(v, settings));
+  if (typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expand(v, settings)]));
+  return value;
+}
+
+/**
+ * The settings of an xcconfig file and those it includes, paths relative to the including file;
+ * `#include?` of a missing file is skipped, a missing `#include` is listed in `missing`.
+ */
+function xcconfig(path: string, missing: string[] = []): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const line of read(path).split('\n')) {
+    const include = /^#include(\?)? "([^"]+)"$/.exec(line.trim());
+    if (include) {
+      const target = relative(copy, resolve(dirname(join(copy, path)), include[2]));
+      if (existsSync(join(copy, target))) Object.assign(settings, xcconfig(target, missing));
+      else if (!include[1]) missing.push(target);
+      continue;
+    }
+    const setting = /^(\w+)\s*=\s*(.*?)\s*$/.exec(line.replace(/\/\/.*$/, ''));
+    if (setting) settings[setting[1]] = setting[2];
+  }
+  return settings;
+}
+
+/** The App target's configurations in the Xcode project: name to the path of its base xcconfig. */
+function appConfigurations(): Record<string, string> {
+  const project = read(PATHS.pbxproj);
+  const object = (id: string) => {
+    const at = project.indexOf(`\n\t\t${id} `);
+    expect(at, `object ${id}`).toBeGreaterThan(-1);
+    return project.slice(at, project.indexOf('\n\t\t};', at));
+  };
+  const target = /(\w+) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildConfigurationList = (\w+)/.exec(
+    project,
+  )!;
+  const list = object(target[2]);
+  const ids = [...list.matchAll(/^\t{4}(\w+) \/\*/gm)].map((m) => m[1]);
+  const group = (/path = (\w+);\s*sourceTree/.exec(object('504EC3061FED79650016851F')) ?? [])[1];
+  expect(group).toBe('App');
+  return Object.fromEntries(
+    ids.map((id) => {
+      const config = object(id);
+      const base = /baseConfigurationReference = (\w+)/.exec(config)![1];
+      const path = /path = ([^;]+);/.exec(object(base))![1].replace(/"/g, '');
+      expect(project, `${path} sits in the App group`).toMatch(
+        new RegExp(`children = \\([^)]*${base}[^)]*\\);\\s*path = App;`),
+      );
+      return [/name = (\w+);/.exec(config)![1], `ios/App/App/${path}`];
+    }),
+  );
+}
+
+/** Every file under the copy, relative to it. */
+function files(dir = copy): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [relative(copy, join(dir, entry.name))],
+  );
 }
 
 const attr = (el: Element, name: string) => el.getAttribute(`android:${name}`);
@@ -103,37 +187,95 @@ describe('the native step', () => {
     );
     const permissions = Array.from(manifest.getElementsByTagName('uses-permission')).map((p) => attr(p, 'name'));
     expect(permissions).toEqual(
-      expect.arrayContaining(['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA']),
+      expect.arrayContaining([
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_NETWORK_STATE',
+      ]),
     );
   });
 
-  it("writes Info.plist's Facebook keys and URL scheme, keeps every other key, and stays one URL type when run again", () => {
-    const before = plist(PATHS.infoPlist);
+  it('keeps every Android backup and device transfer free of the app’s storage', () => {
+    const application = xml(PATHS.manifest).getElementsByTagName('application')[0];
+    expect(attr(application, 'allowBackup')).toBe('false');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml').documentElement!;
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.getElementsByTagName(kind)[0];
+      expect(section.getElementsByTagName('include')).toHaveLength(0);
+      const excluded = Array.from(section.getElementsByTagName('exclude')).map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
+      // The web view's storage lies under the app's own folder (root); the rest for good measure.
+      expect(excluded).toEqual(
+        expect.arrayContaining(['root:.', 'file:.', 'database:.', 'sharedpref:.', 'device_root:.']),
+      );
+    }
+  });
+
+  it('gives Info.plist the Facebook values through the xcconfig chain of both App configurations', () => {
     configureNativeProjects(copy, TEST);
-    configureNativeProjects(copy, { ...TEST, FACEBOOK_APP_ID: '9876543210123456' });
+    const configurations = appConfigurations();
+    expect(configurations).toEqual({
+      Debug: 'ios/App/App/App.debug.xcconfig',
+      Release: 'ios/App/App/App.release.xcconfig',
+    });
     const info = plist(PATHS.infoPlist);
+    for (const [name, path] of Object.entries(configurations)) {
+      const missing: string[] = [];
+      const settings = xcconfig(path, missing);
+      // The Pods configuration exists once `pod install` ran; it is included, not optional.
+      expect(missing).toEqual([`ios/App/Pods/Target Support Files/Pods-App/Pods-App.${name.toLowerCase()}.xcconfig`]);
+      expect(settings).toEqual({
+        FACEBOOK_APP_ID: TEST.FACEBOOK_APP_ID,
+        FACEBOOK_CLIENT_TOKEN: TEST.FACEBOOK_CLIENT_TOKEN,
+      });
+      expect(expand(info, settings)).toMatchObject({
+        FacebookAppID: TEST.FACEBOOK_APP_ID,
+        FacebookClientToken: TEST.FACEBOOK_CLIENT_TOKEN,
+        FacebookDisplayName: 'QUELTA TAVRENE',
+        CFBundleURLTypes: [{ CFBundleURLName: 'facebook', CFBundleURLSchemes: [`fb${TEST.FACEBOOK_APP_ID}`] }],
+      });
+    }
     expect(info).toMatchObject({
-      FacebookAppID: '9876543210123456',
-      FacebookClientToken: TEST.FACEBOOK_CLIENT_TOKEN,
-      FacebookDisplayName: 'QUELTA TAVRENE',
-      CFBundleURLTypes: [{ CFBundleURLName: 'facebook', CFBundleURLSchemes: ['fb9876543210123456'] }],
+      FacebookAppID: '$(FACEBOOK_APP_ID)',
+      FacebookClientToken: '$(FACEBOOK_CLIENT_TOKEN)',
       UIBackgroundModes: ['remote-notification'],
-      NSCameraUsageDescription: before.NSCameraUsageDescription,
       CFBundleDisplayName: 'QUELTA TAVRENE',
     });
     expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(FACEBOOK_QUERY_SCHEMES));
   });
 
+  it('writes the settings into git-ignored files only and changes no kept file, however often it runs', () => {
+    const before = new Map(KEPT.map((path) => [path, read(path)]));
+    configureNativeProjects(copy, { ...TEST, FACEBOOK_APP_ID: '9876543210123456' });
+    configureNativeProjects(copy, TEST);
+    for (const [path, text] of before) expect(read(path), path).toBe(text);
+
+    const holding = files().filter((path) => {
+      const text = readFileSync(join(copy, path), 'latin1');
+      return text.includes(TEST.FACEBOOK_CLIENT_TOKEN) || text.includes(TEST.FACEBOOK_APP_ID);
+    });
+    expect(holding.sort()).toEqual(WRITTEN.map((file) => PATHS[file]).sort());
+    for (const path of holding) {
+      expect(
+        spawnSync('git', ['check-ignore', '-q', '--no-index', path], { cwd: ROOT }).status,
+        `${path} is ignored`,
+      ).toBe(0);
+    }
+    // No committed Facebook client token or app id is left in a kept file either.
+    for (const [path, text] of before) expect(text, path).not.toMatch(/<string>[0-9a-f]{32}<\/string>|fb\d{15,16}\b/);
+  });
+
   it('finds the push entitlement, the iOS 15.0 target and the app delegate calls committed', () => {
     expect(plist(PATHS.entitlements)).toEqual({ 'aps-environment': 'development' });
-    const project = readFileSync(join(copy, PATHS.pbxproj), 'utf8');
+    const project = read(PATHS.pbxproj);
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
     expect(project.match(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g)).toEqual(
       Array(4).fill('IPHONEOS_DEPLOYMENT_TARGET = 15.0;'),
     );
-    expect(readFileSync(join(copy, PATHS.podfile), 'utf8')).toMatch(/^platform :ios, '15\.0'$/m);
-    const delegate = readFileSync(join(copy, PATHS.appDelegate), 'utf8');
-    expect(delegate).toContain('import FBSDKCoreKit');
+    expect(read(PATHS.podfile)).toMatch(/^platform :ios, '15\.0'$/m);
+    expect(read(PATHS.appDelegate)).toContain('import FBSDKCoreKit');
   });
 
   it.each([
@@ -142,17 +284,26 @@ describe('the native step', () => {
       /\s*<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/,
       'POST_NOTIFICATIONS',
     ],
+    [
+      PATHS.manifest,
+      /\s*<uses-permission android:name="android\.permission\.ACCESS_NETWORK_STATE" \/>/,
+      'ACCESS_NETWORK_STATE',
+    ],
+    [PATHS.manifest, /android:allowBackup="false"/, 'allowBackup'],
     [PATHS.infoPlist, /<string>fbauth2<\/string>/, 'fbauth2'],
+    [PATHS.infoPlist, /\$\(FACEBOOK_CLIENT_TOKEN\)/, 'FacebookClientToken'],
+    [PATHS.infoPlist, /fb\$\(FACEBOOK_APP_ID\)/, 'fb$(FACEBOOK_APP_ID)'],
+    [PATHS.appConfig, /#include\? "Facebook\.xcconfig"/, 'Facebook.xcconfig'],
+    [PATHS.appConfigRelease, /#include "App\.xcconfig"/, '#include "App.xcconfig"'],
+    [PATHS.pbxproj, /5A1E0C412F0B4A6E00C0FFEE \/\* App\.debug\.xcconfig \*\/;/, 'App/App.debug.xcconfig'],
     [PATHS.podfile, /'15\.0'/, "platform :ios, '15.0'"],
     [PATHS.entitlements, /development/, 'aps-environment'],
   ])('stops, naming the entry, when a committed entry of %s is missing, and writes nothing', (path, remove, named) => {
     const file = join(copy, path);
     writeFileSync(file, readFileSync(file, 'utf8').replace(remove, ''));
-    const plistBefore = readFileSync(join(copy, PATHS.infoPlist), 'utf8');
     expect(() => configureNativeProjects(copy, TEST)).toThrow(NativeConfigError);
     expect(() => configureNativeProjects(copy, TEST)).toThrow(named);
-    expect(existsSync(join(copy, PATHS.androidValues))).toBe(false);
-    expect(readFileSync(join(copy, PATHS.infoPlist), 'utf8')).toBe(plistBefore);
+    for (const written of WRITTEN) expect(existsSync(join(copy, PATHS[written]))).toBe(false);
   });
 });
 
@@ -174,6 +325,11 @@ describe('the native settings', () => {
 
 describe('what cap sync wrote for the plugins', () => {
   const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+
+  it('copies web diagnostics to the device log only in debug native builds', async () => {
+    const { default: config } = await import('../capacitor.config.ts');
+    expect(config.loggingBehavior).toBe('debug');
+  });
 
   it('names the Facebook plugin and the Cordova push plugin in the Android and iOS projects', () => {
     expect(read('android/capacitor.settings.gradle')).toContain(':capacitor-community-facebook-login');

@@ -1,15 +1,18 @@
 /**
  * The native projects' configuration, run by `npm run cap:sync` before the release build.
  *
- * Written from the settings each time (values that differ per build):
- *   android/app/src/main/res/values/facebook.xml (git-ignored): facebook_app_id,
- *     facebook_client_token, fb_login_protocol_scheme ("fb" + the app id);
- *   ios/App/App/Info.plist: FacebookAppID, FacebookClientToken, FacebookDisplayName and the
- *     "fb" + app id URL scheme.
+ * Written from the settings each time, into git-ignored files only (the client token is a secret):
+ *   android/app/src/main/res/values/facebook.xml: facebook_app_id, facebook_client_token,
+ *     fb_login_protocol_scheme ("fb" + the app id);
+ *   ios/App/App/Facebook.xcconfig: the build settings FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN,
+ *     which the App target's configurations include (App.debug/App.release.xcconfig include the
+ *     Pods configuration and App.xcconfig, which includes this file if it is there).
  * Committed once and only checked here (the step stops, naming each one, when one is missing): the
- * Android manifest's Facebook entries and notification permission, Info.plist's Facebook query
- * schemes and background mode, the app delegate's calls into the Facebook SDK, the push
- * entitlement and the iOS 15.0 deployment target that the push plugin needs.
+ * Android manifest's backup refusal, Facebook entries and notification permission; Info.plist's
+ * Facebook keys read from those build settings ($(FACEBOOK_APP_ID), $(FACEBOOK_CLIENT_TOKEN), the
+ * "fb$(FACEBOOK_APP_ID)" URL scheme), query schemes and background mode; the xcconfig chain; the
+ * app delegate's calls into the Facebook SDK, the push entitlement and the iOS 15.0 deployment
+ * target that the push plugin needs.
  *
  * Settings: FACEBOOK_APP_ID (as for the app) and FACEBOOK_CLIENT_TOKEN (32 hexadecimal
  * characters), from the environment or .env.production; nothing else reads the client token.
@@ -53,6 +56,10 @@ export const PATHS = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   androidValues: 'android/app/src/main/res/values/facebook.xml',
   infoPlist: 'ios/App/App/Info.plist',
+  iosSecrets: 'ios/App/App/Facebook.xcconfig',
+  appConfig: 'ios/App/App/App.xcconfig',
+  appConfigDebug: 'ios/App/App/App.debug.xcconfig',
+  appConfigRelease: 'ios/App/App/App.release.xcconfig',
   appDelegate: 'ios/App/App/AppDelegate.swift',
   entitlements: 'ios/App/App/App.entitlements',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
@@ -88,8 +95,24 @@ function plistArrayHas(key: string, value: string): RegExp {
   );
 }
 
+/** The files the step writes: git-ignored, each holds a secret or a value of one build. */
+export const WRITTEN = ['androidValues', 'iosSecrets'] as const satisfies readonly (keyof typeof PATHS)[];
+
+/** A plist string key of this value. */
+const plistString = (key: string, value: string) => spaced(`<key>${key}</key>`, `<string>${value}</string>`);
+
 /** The committed entries, by file: what must be there, described for the message. */
 export const COMMITTED: { file: keyof typeof PATHS; what: string; test: RegExp | ((text: string) => boolean) }[] = [
+  {
+    file: 'manifest',
+    what: 'android:allowBackup="false" (the web view\'s storage holds member data)',
+    test: /<application\b[^>]*\sandroid:allowBackup="false"/,
+  },
+  {
+    file: 'manifest',
+    what: 'android:dataExtractionRules="@xml/data_extraction_rules"',
+    test: /<application\b[^>]*\sandroid:dataExtractionRules="@xml\/data_extraction_rules"/,
+  },
   {
     file: 'manifest',
     what: 'the meta-data com.facebook.sdk.ApplicationId = @string/facebook_app_id',
@@ -115,11 +138,38 @@ export const COMMITTED: { file: keyof typeof PATHS; what: string; test: RegExp |
     what: 'the permission android.permission.POST_NOTIFICATIONS',
     test: /<uses-permission\s+android:name="android\.permission\.POST_NOTIFICATIONS"/,
   },
+  {
+    file: 'manifest',
+    what: 'the permission android.permission.ACCESS_NETWORK_STATE',
+    test: /<uses-permission\s+android:name="android\.permission\.ACCESS_NETWORK_STATE"/,
+  },
   ...FACEBOOK_QUERY_SCHEMES.map((scheme) => ({
     file: 'infoPlist' as const,
     what: `the query scheme ${scheme} in LSApplicationQueriesSchemes`,
     test: plistArrayHas('LSApplicationQueriesSchemes', scheme),
   })),
+  ...(
+    [
+      ['FacebookAppID', '$(FACEBOOK_APP_ID)'],
+      ['FacebookClientToken', '$(FACEBOOK_CLIENT_TOKEN)'],
+      ['FacebookDisplayName', FACEBOOK_DISPLAY_NAME],
+    ] as const
+  ).map(([key, value]) => ({
+    file: 'infoPlist' as const,
+    what: `${key} = ${value}`,
+    test: plistString(key, value),
+  })),
+  {
+    file: 'infoPlist',
+    what: 'the URL type "facebook" with the scheme fb$(FACEBOOK_APP_ID)',
+    test: spaced(
+      '<key>CFBundleURLName</key>',
+      '<string>facebook</string>',
+      '<key>CFBundleURLSchemes</key>',
+      '<array>',
+      '<string>fb$(FACEBOOK_APP_ID)</string>',
+    ),
+  },
   {
     file: 'infoPlist',
     what: 'remote-notification in UIBackgroundModes',
@@ -141,6 +191,22 @@ export const COMMITTED: { file: keyof typeof PATHS; what: string; test: RegExp |
     what: 'aps-environment "development"',
     test: spaced('<key>aps-environment</key>', '<string>development</string>'),
   },
+  { file: 'appConfig', what: '#include? "Facebook.xcconfig"', test: /^#include\? "Facebook\.xcconfig"$/m },
+  ...(['debug', 'release'] as const).flatMap((kind) => {
+    const file = kind === 'debug' ? ('appConfigDebug' as const) : ('appConfigRelease' as const);
+    const pods = `../Pods/Target Support Files/Pods-App/Pods-App.${kind}.xcconfig`;
+    return [
+      { file, what: `#include "${pods}"`, test: new RegExp(`^#include "${escapeRegExp(pods)}"$`, 'm') },
+      { file, what: '#include "App.xcconfig"', test: /^#include "App\.xcconfig"$/m },
+      {
+        file: 'pbxproj' as const,
+        what: `the App target's ${kind} configuration based on App/App.${kind}.xcconfig`,
+        test: (text: string) =>
+          text.split(`baseConfigurationReference = `).filter((part) => part.includes(` /* App.${kind}.xcconfig */;`))
+            .length === 1,
+      },
+    ];
+  }),
   {
     file: 'pbxproj',
     what: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements in both App configurations',
@@ -172,10 +238,6 @@ export function missingEntries(root: string): string[] {
   }).map((entry) => `${PATHS[entry.file]}: ${entry.what}`);
 }
 
-function xmlText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 export function androidValues(settings: NativeSettings): string {
   return `<?xml version='1.0' encoding='utf-8'?>
 <!-- Written by npm run cap:sync from FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN: not tracked, not edited by hand. -->
@@ -187,38 +249,12 @@ export function androidValues(settings: NativeSettings): string {
 `;
 }
 
-/** Sets a string key of the plist's top dictionary (replacing its value, or adding it at the end). */
-function setPlistString(plist: string, key: string, value: string): string {
-  const existing = new RegExp(`(<key>${escapeRegExp(key)}</key>\\s*<string>)[^<]*(</string>)`);
-  if (existing.test(plist))
-    return plist.replace(existing, (_, open: string, close: string) => open + xmlText(value) + close);
-  return insertAtEnd(plist, `\t<key>${key}</key>\n\t<string>${xmlText(value)}</string>\n`);
-}
-
-function insertAtEnd(plist: string, entry: string): string {
-  const end = plist.lastIndexOf('</dict>');
-  if (end < 0) throw new NativeConfigError(`${PATHS.infoPlist}: no top dictionary`);
-  return plist.slice(0, end) + entry + plist.slice(end);
-}
-
-const URL_TYPE = (scheme: string) =>
-  `\t\t<dict>\n\t\t\t<key>CFBundleURLName</key>\n\t\t\t<string>facebook</string>\n\t\t\t<key>CFBundleURLSchemes</key>\n\t\t\t<array>\n\t\t\t\t<string>${scheme}</string>\n\t\t\t</array>\n\t\t</dict>\n`;
-
-/** Sets the Facebook URL type's scheme (the URL type named "facebook"), adding the type if needed. */
-function setFacebookUrlScheme(plist: string, scheme: string): string {
-  const named =
-    /(<key>CFBundleURLName<\/key>\s*<string>facebook<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)[^<]*(<\/string>)/;
-  if (named.test(plist)) return plist.replace(named, (_, open: string, close: string) => open + scheme + close);
-  const types = /<key>CFBundleURLTypes<\/key>\s*<array>\n?/;
-  if (types.test(plist)) return plist.replace(types, (found) => found + URL_TYPE(scheme));
-  return insertAtEnd(plist, `\t<key>CFBundleURLTypes</key>\n\t<array>\n${URL_TYPE(scheme)}\t</array>\n`);
-}
-
-export function withFacebookKeys(plist: string, settings: NativeSettings): string {
-  let out = setPlistString(plist, 'FacebookAppID', settings.FACEBOOK_APP_ID);
-  out = setPlistString(out, 'FacebookClientToken', settings.FACEBOOK_CLIENT_TOKEN);
-  out = setPlistString(out, 'FacebookDisplayName', FACEBOOK_DISPLAY_NAME);
-  return setFacebookUrlScheme(out, `fb${settings.FACEBOOK_APP_ID}`);
+/** The build settings that Info.plist reads, for the App target's configurations. */
+export function iosSecrets(settings: NativeSettings): string {
+  return `// Written by npm run cap:sync from FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN: not tracked, not edited by hand.
+FACEBOOK_APP_ID = ${settings.FACEBOOK_APP_ID}
+FACEBOOK_CLIENT_TOKEN = ${settings.FACEBOOK_CLIENT_TOKEN}
+`;
 }
 
 /** Checks the committed entries, then writes the values; returns the files written. */
@@ -228,11 +264,8 @@ export function configureNativeProjects(root: string, settings: NativeSettings):
     throw new NativeConfigError(`committed native entries are missing:\n  ${missing.join('\n  ')}`);
   }
   writeFileSync(join(root, PATHS.androidValues), androidValues(settings));
-  const plistPath = join(root, PATHS.infoPlist);
-  const plist = readFileSync(plistPath, 'utf8');
-  const updated = withFacebookKeys(plist, settings);
-  if (updated !== plist) writeFileSync(plistPath, updated);
-  return [PATHS.androidValues, PATHS.infoPlist];
+  writeFileSync(join(root, PATHS.iosSecrets), iosSecrets(settings));
+  return [PATHS.androidValues, PATHS.iosSecrets];
 }
 
 async function main(): Promise<void> {

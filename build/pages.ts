@@ -23,7 +23,37 @@ export interface PagesOptions {
 export type CspDirective =
   'script-src' | 'style-src' | 'img-src' | 'connect-src' | 'font-src' | 'worker-src' | 'frame-src';
 
-/** The Content-Security-Policy of a page. */
+/**
+ * The pages that may show a member's photo from an outside address (a Facebook picture): the
+ * framed screens' welcome block, the profile and the registration completion. Only they admit
+ * pictures from any https: host; every other page, pictures of its own, the file server's and
+ * data: ones.
+ */
+export function showsOutsidePhoto(page: string): boolean {
+  return isFramedScreen(page) || page === 'ar-configuracoes' || page === 'cadastro-fb';
+}
+
+/**
+ * A page's own sources: outside pictures where a member's photo may be one, then the extra
+ * sources given for it (the map pages').
+ */
+export function pageSources(
+  page: string,
+  extra: Partial<Record<CspDirective, string[]>> = {},
+): Partial<Record<CspDirective, string[]>> {
+  const own: Partial<Record<CspDirective, string[]>> = showsOutsidePhoto(page) ? { 'img-src': ['https:'] } : {};
+  const merged: Partial<Record<CspDirective, string[]>> = { ...own };
+  for (const [directive, sources] of Object.entries(extra) as [CspDirective, string[]][]) {
+    merged[directive] = [...(merged[directive] ?? []), ...sources];
+  }
+  return merged;
+}
+
+/**
+ * The Content-Security-Policy of a page. Styles come only from the app's own stylesheet: no
+ * `style` attribute or element (a script's `element.style` stays allowed), unless a page's extra
+ * sources admit them.
+ */
 export function contentSecurityPolicy(
   settings: AppSettings,
   extra: Partial<Record<CspDirective, string[]>> = {},
@@ -32,8 +62,8 @@ export function contentSecurityPolicy(
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(extra['script-src'] ?? [])]],
-    ['style-src', ["'self'", "'unsafe-inline'", ...(extra['style-src'] ?? [])]],
-    ['img-src', ["'self'", files, 'data:', 'https:', ...(extra['img-src'] ?? [])]],
+    ['style-src', ["'self'", ...(extra['style-src'] ?? [])]],
+    ['img-src', ["'self'", files, 'data:', ...(extra['img-src'] ?? [])]],
     ['font-src', ["'self'", ...(extra['font-src'] ?? [])]],
     ['connect-src', [...serviceOrigins(settings), ...(extra['connect-src'] ?? [])]],
     ['object-src', ["'none'"]],
@@ -53,15 +83,18 @@ export function pageName(file: string): string {
   return (file.split('/').pop() ?? file).replace(/\.html$/, '');
 }
 
+/** The colour of the browser's bar over every page (and of the installed web app's). */
+export const THEME_COLOR = '#121836';
+
 function head(options: PagesOptions, page: string): string {
   const lines = [
     '<meta charset="utf-8" />',
     '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
-    '<meta name="theme-color" content="#121836" />',
+    `<meta name="theme-color" content="${THEME_COLOR}" />`,
     '<meta name="format-detection" content="telephone=no" />',
   ];
   if (options.csp) {
-    const policy = contentSecurityPolicy(options.settings, options.extraSources?.[page]);
+    const policy = contentSecurityPolicy(options.settings, pageSources(page, options.extraSources?.[page]));
     lines.push(`<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`);
   }
   lines.push('<link rel="icon" type="image/svg+xml" href="/favicon.svg" />');

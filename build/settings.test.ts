@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAP_PAGES, mapsExtraSources } from './maps.ts';
 import { contentSecurityPolicy } from './pages.ts';
-import { isLoopbackHost, resolveSettings, SettingsError, type SettingsEnv } from './settings.ts';
+import { isLoopbackHost, isPrivateHost, resolveSettings, SettingsError, type SettingsEnv } from './settings.ts';
 
 const VALID: SettingsEnv = {
   CLIENT_ID: '24',
@@ -84,6 +84,8 @@ describe('resolveSettings', () => {
     { variable: 'MAPS_SCRIPT_URL', value: 'https://maps.example.com/other.js' },
     { variable: 'INSTAGRAM_URL', value: 'http://instagram.com/x' },
     { variable: 'INSTAGRAM_HANDLE', value: 'no spaces' },
+    { variable: 'PLATFORM_SESSIONS', value: 'yes' },
+    { variable: 'PLATFORM_SESSIONS', value: 'ON' },
   ] as const)('refuses $variable = $value, naming the variable', ({ variable, value }) => {
     const error = failure({ ...VALID, [variable]: value });
     expect(error.variable).toBe(variable);
@@ -104,10 +106,105 @@ describe('resolveSettings', () => {
     expect(resolveSettings({ ...VALID, MAPS_API_KEY: key }, 'production').maps.key).toBe(key);
   });
 
+  it.each([
+    { value: undefined, expected: false },
+    { value: '', expected: false },
+    { value: 'off', expected: false },
+    { value: ' on ', expected: true },
+  ])('PLATFORM_SESSIONS $value is $expected', ({ value, expected }) => {
+    expect(resolveSettings({ ...VALID, PLATFORM_SESSIONS: value }).PLATFORM_SESSIONS).toBe(expected);
+  });
+
   it('accepts a 39-character maps key', () => {
     const key = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
     expect(key).toHaveLength(39);
     expect(resolveSettings({ ...VALID, MAPS_API_KEY: key }).maps.key).toBe(key);
+  });
+});
+
+describe('the release build’s addresses', () => {
+  const KEY = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
+  const RELEASE: SettingsEnv = { ...VALID, MAPS_API_KEY: KEY };
+  /** Each address setting with the path its value needs. */
+  const ADDRESSES = [
+    ['URL_BASE', '/legacy'],
+    ['URL_FILES', ''],
+    ['URL_API', '/new-app/api/'],
+    ['URL_CASHBACK', '/cashback/api/qrcode/add'],
+    ['MAPS_SCRIPT_URL', '/maps/api/js'],
+    ['INSTAGRAM_URL', '/clube/'],
+  ] as const;
+  const REFUSED_ORIGINS = [
+    'http://localhost:8787',
+    'http://127.0.0.1:8787',
+    'http://legacy.example.com',
+    'https://localhost',
+    'https://LOCALHOST.:8443',
+    'https://sandbox.localhost',
+    'https://127.0.0.1',
+    'https://2130706433', // 127.0.0.1 written as one number
+    'https://0.0.0.0',
+    'https://10.1.2.3',
+    'https://172.16.0.1',
+    'https://172.31.255.254',
+    'https://192.168.0.10',
+    'https://169.254.169.254',
+    'https://[::1]',
+    'https://[::]',
+    'https://[fc00::1]',
+    'https://[fd12:3456::1]',
+    'https://[fe80::1]',
+    'https://[::ffff:192.168.0.1]',
+  ];
+
+  it.each(
+    ADDRESSES.flatMap(([variable, path]) => REFUSED_ORIGINS.map((origin) => ({ variable, value: origin + path }))),
+  )('refuses $variable = $value, naming the variable', ({ variable, value }) => {
+    const error = failure({ ...RELEASE, [variable]: value }, 'production');
+    expect(error.variable).toBe(variable);
+    expect(error.message).toMatch(new RegExp(`^${variable}: .*release build`));
+  });
+
+  it.each(ADDRESSES)('a development build still takes %s on a loopback http address', (variable, path) => {
+    expect(() =>
+      resolveSettings({ ...VALID, [variable]: `http://localhost:8787${path}` }, 'development'),
+    ).not.toThrow();
+  });
+
+  it.each([
+    'https://172.15.0.1',
+    'https://172.32.0.1',
+    'https://192.169.0.1',
+    'https://11.0.0.1',
+    'https://[2001:db8::1]',
+    'https://localhost.example.com',
+    'https://mylocalhost.com.br',
+  ])('takes the public host %s in a release build', (origin) => {
+    expect(resolveSettings({ ...RELEASE, URL_BASE: `${origin}/legacy` }, 'production').url_base).toBe(
+      `${new URL(origin).origin}/legacy`,
+    );
+  });
+
+  it('takes the settings of a release as they are', () => {
+    expect(resolveSettings(RELEASE, 'production').maps.script).toBe('https://maps.googleapis.com/maps/api/js');
+  });
+});
+
+describe('isPrivateHost', () => {
+  it.each([
+    ['localhost', true],
+    ['a.b.localhost', true],
+    ['10.255.255.255', true],
+    ['172.20.1.1', true],
+    ['[fdff::1]', true],
+    ['[::ffff:7f00:1]', true],
+    ['[::ffff:808:808]', false],
+    ['8.8.8.8', false],
+    ['[fe00::1]', false],
+    ['example.com', false],
+    ['localhost.example.com', false],
+  ])('%s is private: %s', (host, expected) => {
+    expect(isPrivateHost(host)).toBe(expected);
   });
 });
 
@@ -131,10 +228,10 @@ describe('contentSecurityPolicy', () => {
 
   it.each([
     ['script-src', "script-src 'self'"],
-    ['style-src', "style-src 'self' 'unsafe-inline'"],
+    ['style-src', "style-src 'self'"],
     ['object-src', "object-src 'none'"],
     ['base-uri', "base-uri 'none'"],
-    ['img-src', "img-src 'self' https://files.example.com data: https:"],
+    ['img-src', "img-src 'self' https://files.example.com data:"],
     ['connect-src', 'connect-src https://legacy.example.com https://files.example.com https://api.example.com'],
   ])('%s', (name, expected) => {
     expect(directive(name)).toBe(expected);
@@ -184,6 +281,7 @@ describe('the map pages’ policy', () => {
   it.each(MAP_PAGES)('%s on the sandbox’s stand-in admits its origin and nothing of Google', (page) => {
     const policy = policyOf({ ...VALID, MAPS_SCRIPT_URL: 'http://localhost:9250/__sandbox/maps/api/js' }, page);
     expect(directives(policy)['script-src']).toEqual(["'self'", 'http://localhost:9250']);
+    expect(directives(policy)['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     for (const word of GOOGLE) expect(policy).not.toContain(word);
   });
 

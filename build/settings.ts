@@ -34,7 +34,19 @@ export interface AppSettings {
   instagram_handle: string;
   /** The service categories of the network list's strip, in order; empty: no strip. */
   network_categories: NetworkCategory[];
+  /**
+   * `PLATFORM_SESSIONS=on`: the platform issues a session token at sign-in and the app proves the
+   * member with it on every member request. Off (the default): requests exactly as the platform
+   * has always taken them.
+   */
+  PLATFORM_SESSIONS: boolean;
 }
+
+/**
+ * The settings the app's code reads as an object; `PLATFORM_SESSIONS` reaches it as the build
+ * constant `__PLATFORM_SESSIONS__` instead, so that a build without sessions carries none of their code.
+ */
+export type AppCodeSettings = Omit<AppSettings, 'PLATFORM_SESSIONS'>;
 
 /** The variables the build reads; nothing else of the environment reaches the app. */
 export const SETTING_VARIABLES = [
@@ -50,6 +62,7 @@ export const SETTING_VARIABLES = [
   'INSTAGRAM_URL',
   'INSTAGRAM_HANDLE',
   'NETWORK_CATEGORIES',
+  'PLATFORM_SESSIONS',
 ] as const;
 
 export type SettingVariable = (typeof SETTING_VARIABLES)[number];
@@ -88,8 +101,58 @@ function matching(env: SettingsEnv, name: SettingVariable, form: RegExp, descrip
   return value;
 }
 
-/** An absolute address that is https, or http on a loopback host. */
-function address(name: SettingVariable, value: string): URL {
+/** The first 16-bit groups of an IPv6 literal ("[fd00::1]"), or undefined for anything else. */
+function ipv6Groups(hostname: string): number[] | undefined {
+  const inner = /^\[([0-9a-f:.]+)\]$/i.exec(hostname)?.[1];
+  if (!inner) return undefined;
+  const [head, tail] = inner.split('::');
+  const part = (text: string | undefined) => (text ? text.split(':').map((g) => parseInt(g, 16)) : []);
+  const start = part(head);
+  const end = part(tail);
+  if (tail === undefined) return start;
+  return [...start, ...Array<number>(8 - start.length - end.length).fill(0), ...end];
+}
+
+function isPrivateIPv4(hostname: string): boolean {
+  const match = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(hostname);
+  if (!match) return false;
+  const [a, b] = [Number(match[1]), Number(match[2])];
+  return (
+    a === 0 || // "this network": reaches the machine itself
+    a === 10 ||
+    a === 127 ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254)
+  );
+}
+
+/**
+ * True for a host that only a developer's machine or a private network can answer: "localhost" and
+ * names ending in ".localhost", IPv4 literals in 0/8, 10/8, 127/8, 172.16/12, 192.168/16 and
+ * 169.254/16, and IPv6 loopback, unspecified, unique-local (fc00::/7), link-local (fe80::/10) and
+ * IPv4-mapped forms of the private IPv4 ranges. Takes a URL's `hostname` (already canonical:
+ * lower case, IPv4 in dotted decimal, IPv6 in brackets). No name is looked up.
+ */
+export function isPrivateHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (isPrivateIPv4(host)) return true;
+  const groups = ipv6Groups(host);
+  if (!groups || groups.length !== 8 || groups.some((g) => Number.isNaN(g))) return false;
+  if (groups.slice(0, 7).every((g) => g === 0) && groups[7] <= 1) return true; // ::1 and ::
+  if ((groups[0] & 0xfe00) === 0xfc00 || (groups[0] & 0xffc0) === 0xfe80) return true;
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+    return isPrivateIPv4(`${groups[6] >> 8}.${groups[6] & 255}.${groups[7] >> 8}.${groups[7] & 255}`);
+  }
+  return false;
+}
+
+/**
+ * An absolute address that is https, or, in a development build, http on a loopback host. A
+ * release build also refuses a loopback or private host, whatever the scheme.
+ */
+function address(name: SettingVariable, value: string, mode: BuildMode): URL {
   let url: URL;
   try {
     url = new URL(value);
@@ -97,6 +160,12 @@ function address(name: SettingVariable, value: string): URL {
     throw new SettingsError(name, `must be an absolute address, got "${value}"`);
   }
   const secure = url.protocol === 'https:';
+  if (mode === 'production') {
+    if (!secure) throw new SettingsError(name, `must be an https address in a release build, got "${value}"`);
+    if (isPrivateHost(url.hostname)) {
+      throw new SettingsError(name, `must not name a loopback or private host in a release build, got "${value}"`);
+    }
+  }
   const local = url.protocol === 'http:' && isLoopbackHost(url.hostname);
   if (!secure && !local) {
     throw new SettingsError(name, `must be an https address (http only on a loopback host), got "${value}"`);
@@ -120,14 +189,14 @@ export type BuildMode = 'development' | 'production' | (string & {});
 export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development'): AppSettings {
   const client_id = matching(env, 'CLIENT_ID', /^[1-9]\d*$/, 'decimal digits without leading zeros');
 
-  const url_base = withoutTrailingSlash(address('URL_BASE', required(env, 'URL_BASE')).href);
-  const url_files = withoutTrailingSlash(address('URL_FILES', required(env, 'URL_FILES')).href);
-  const api = address('URL_API', required(env, 'URL_API'));
+  const url_base = withoutTrailingSlash(address('URL_BASE', required(env, 'URL_BASE'), mode).href);
+  const url_files = withoutTrailingSlash(address('URL_FILES', required(env, 'URL_FILES'), mode).href);
+  const api = address('URL_API', required(env, 'URL_API'), mode);
   const url_api = api.href.endsWith('/') ? api.href : `${api.href}/`;
 
   const cashbackText = read(env, 'URL_CASHBACK');
   const url_cashback = cashbackText
-    ? address('URL_CASHBACK', cashbackText).href
+    ? address('URL_CASHBACK', cashbackText, mode).href
     : `${api.origin}/cashback/api/qrcode/add`;
 
   const PUSH_APP_ID = matching(
@@ -145,7 +214,7 @@ export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development
   if (!key && mode === 'production') throw new SettingsError('MAPS_API_KEY', 'is required in a release build');
 
   const scriptText = read(env, 'MAPS_SCRIPT_URL') || DEFAULT_MAPS_SCRIPT_URL;
-  const script = address('MAPS_SCRIPT_URL', scriptText);
+  const script = address('MAPS_SCRIPT_URL', scriptText, mode);
   if (!script.pathname.endsWith('/maps/api/js')) {
     throw new SettingsError(
       'MAPS_SCRIPT_URL',
@@ -154,7 +223,7 @@ export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development
   }
 
   const instagramText = read(env, 'INSTAGRAM_URL');
-  const instagram_url = instagramText ? address('INSTAGRAM_URL', instagramText).href : '';
+  const instagram_url = instagramText ? address('INSTAGRAM_URL', instagramText, mode).href : '';
   const instagram_handle = read(env, 'INSTAGRAM_HANDLE').replace(/^@/, '');
   if (instagram_handle && !/^[A-Za-z0-9._]{1,30}$/.test(instagram_handle)) {
     throw new SettingsError('INSTAGRAM_HANDLE', `must be an Instagram user name, got "${instagram_handle}"`);
@@ -162,6 +231,11 @@ export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development
 
   const categories = parseNetworkCategories(env.NETWORK_CATEGORIES ?? '');
   if ('problem' in categories) throw new SettingsError('NETWORK_CATEGORIES', categories.problem);
+
+  const sessions = read(env, 'PLATFORM_SESSIONS') || 'off';
+  if (sessions !== 'off' && sessions !== 'on') {
+    throw new SettingsError('PLATFORM_SESSIONS', `must be "off" or "on", got "${sessions}"`);
+  }
 
   return {
     client_id,
@@ -175,6 +249,7 @@ export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development
     instagram_url,
     instagram_handle,
     network_categories: categories.categories,
+    PLATFORM_SESSIONS: sessions === 'on',
   };
 }
 

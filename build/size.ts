@@ -2,7 +2,9 @@
  * Prints, for each page of the built app, the bytes of script it loads (its entry and every chunk
  * the entry imports statically), gzipped. A page whose entry sends its requests first and then
  * imports the screen's module counts that module too, and every page counts the sanitizer, which
- * each loads on demand for the first rich text. Other chunks loaded only on demand (the native
+ * each loads on demand for the first rich text: its rules (`core/sanitizer`), app code, and
+ * DOMPurify, counted as a library's own chunk (only web views without their own HTML sanitizer
+ * load it). Other chunks loaded only on demand (the native
  * device code, the camera decoder, Facebook sign-in) are not counted. Then it names the pages whose script holds
  * the browser photo picker.
  */
@@ -46,7 +48,9 @@ function screenImports(entry: string, seen: Set<string>): void {
 }
 
 const assets = join(www, 'assets', 'app');
-const sanitizer = existsSync(assets) ? readdirSync(assets).filter((f) => /^purify\b.*\.js$/.test(f)) : [];
+const sanitizer = existsSync(assets) ? readdirSync(assets).filter((f) => /^(sanitizer|purify)\b.*\.js$/.test(f)) : [];
+/** DOMPurify's chunk: a library's own, loaded where the web view has no HTML sanitizer of its own. */
+const isPurify = (file: string) => /^purify\b/.test(basename(file));
 
 /** Marks the browser photo picker's code; it belongs only in the scripts of pages that pick photos. */
 const PHOTO_PICKER_MARK = 'photo-picker';
@@ -80,7 +84,7 @@ for (const page of readdirSync(www)
   rows.push([
     page.replace(/\.html$/, ''),
     files.reduce((sum, f) => sum + gz(f), 0),
-    files.filter((f) => LIBRARY_NAMES.has(chunkName(f))).reduce((sum, f) => sum + gz(f), 0),
+    files.filter((f) => LIBRARY_NAMES.has(chunkName(f)) || isPurify(f)).reduce((sum, f) => sum + gz(f), 0),
     css,
   ]);
   if ([...seen].some((f) => readFileSync(f, 'utf8').includes(PHOTO_PICKER_MARK)))

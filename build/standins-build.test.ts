@@ -11,13 +11,19 @@ test.each([
   expect(buildConfig(mode).define?.__DEVICE_STANDINS__).toBe(JSON.stringify(standins));
 });
 
-test.each(['production', 'development'])(
-  'the %s build: the Facebook stand-in and the development push client only where they belong',
-  async (mode) => {
-    const code = (await buildChunks(mode)).map((chunk) => chunk.code).join('\n');
+test.each([
+  ['production', {}],
+  ['development', {}],
+  ['production', { APP_TARGET: 'web' }],
+])(
+  'the %s build %j: the Facebook stand-in and the development push client only where they belong',
+  async (mode, extra: Record<string, string>) => {
+    const code = (await buildChunks(mode, extra)).map((chunk) => chunk.code).join('\n');
     const release = mode === 'production';
     expect(code.includes('__sandbox/facebook')).toBe(!release);
     expect(code.includes('dev_push_client')).toBe(!release);
+    // Nor any address of the sandbox: its controls, its maps stand-in, a loopback origin.
+    if (release) expect(code).not.toMatch(/__sandbox|localhost|127\.0\.0\.1/);
     // The plugins inside the app are in both.
     expect(code).toContain('FacebookLogin');
     expect(code).toContain('OneSignal');

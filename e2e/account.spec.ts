@@ -88,9 +88,12 @@ test.describe('sign-in', () => {
     }
   });
 
-  test("shows the service's refusal and keeps the form filled", async ({ page, sandbox }) => {
+  test("shows the service's refusal and keeps the form filled @both", async ({ page, sandbox }, testInfo) => {
+    if (testInfo.project.name === 'desktop') await page.setViewportSize({ width: 1280, height: 800 });
     await openScreen(page, sandbox, 'login.html');
     await signIn(page, DEMO_MEMBER.cpfWritten, 'errada');
+    await expect(alertDialog(page)).toBeVisible();
+    await screenshot(page, testInfo, 'login-wrong-password');
     await dismissAlert(page, { title: 'Desculpe', message: 'CPF ou senha inválidos.', button: 'Fechar' });
     await expect(page.locator('#loader')).toBeHidden();
     await expect(page.locator('#txtLogin')).toHaveValue(DEMO_MEMBER.cpfWritten);
@@ -185,6 +188,26 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/tutorial\.html$/);
   });
 
+  test('a password shorter than six characters is refused by the service, told, and a longer one registers', async ({
+    page,
+    sandbox,
+  }) => {
+    await stubNextScreens(page);
+    await openScreen(page, sandbox, 'cadastro.html');
+    await fillRegistration(page, { txtPass1: 'curta', txtPass2: 'curta' });
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await dismissAlert(page, {
+      title: 'Desculpe',
+      message: 'A senha deve ter pelo menos 6 caracteres.',
+      button: 'Fechar',
+    });
+    await expect(page.locator('.btcad')).toBeVisible();
+    expect(await readStore(page)).not.toHaveProperty('movra_login');
+    await fillRegistration(page, {});
+    await page.getByRole('button', { name: 'CADASTRAR' }).click();
+    await expect(page).toHaveURL(/\/tutorial\.html$/);
+  });
+
   test('without a connection the submit button comes back and the member is told', async ({ page, sandbox }) => {
     await page.route('**/User/Register', (route) => route.fulfill({ status: 503, body: 'down' }));
     await openScreen(page, sandbox, 'cadastro.html');
@@ -239,6 +262,12 @@ test.describe('password recovery', () => {
     await page.locator('#txtCod').fill(code);
     await page.getByRole('button', { name: 'CONFIRMAR' }).click();
 
+    await expect(page).toHaveURL(/\/esqueci-set\.html$/);
+    // A new password too short: the service refuses it and the code stays good for a longer one.
+    await page.locator('#txtPass1').fill('nova5');
+    await page.locator('#txtPass2').fill('nova5');
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await dismissAlert(page, { title: 'Desculpe', message: 'Tente novamente mais tarde.', button: 'Fechar' });
     await expect(page).toHaveURL(/\/esqueci-set\.html$/);
     await page.locator('#txtPass1').fill('nova5678');
     await page.locator('#txtPass2').fill('nova5679');

@@ -65,10 +65,11 @@ test.describe('page chrome', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await expectMenuOpen(page, true);
     await expect(page.locator('#menu_welcome .thephoto')).toHaveAttribute('src', 'assets/img/icon_user.jpg');
-    await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42.5');
+    await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42,50');
     await expect(page.locator('.menu-section-title')).toHaveText('Meus Dados');
     await expect(page.locator('.menu-restricted .menu-entry:visible')).toHaveText([
       'Extrato',
+      'Use seu Dinheiro',
       'Configurações',
       'Senha de resgate',
       'Sair',
@@ -153,6 +154,62 @@ test.describe('page chrome', () => {
   });
 });
 
+test.describe('spending within reach @both', () => {
+  const SCREENS = [
+    'intro.html',
+    'al-contato.html',
+    'al-faq.html',
+    'al-locais-proximos.html',
+    'al-rede-credenciada.html',
+    'al-rede-credenciada.filtro.html',
+    'al-rede-credenciada.filtro.services.html?category=1&name=Alimenta%C3%A7%C3%A3o',
+    'al-rede-credenciada-det.html?id=1',
+    'ar-configuracoes.html',
+    'ar-extrato.html',
+    'ar-produto-det.html?accredid=1&productid=1',
+    'ar-produtos.html?id=1',
+    'ar-resgate.html',
+    'cadastro-senha.html',
+    'tutorial.html',
+  ];
+
+  test('every screen with the frame offers "Use seu Dinheiro", after "Extrato", to a signed-in member', async ({
+    page,
+    sandbox,
+  }) => {
+    await presetStore(page, SIGNED_IN);
+    for (const screen of SCREENS) {
+      await page.goto(sandbox.url(screen));
+      const entries = page.locator('.menu-restricted .menu-entry:not([hidden])');
+      await expect(entries.nth(1), screen).toHaveText('Use seu Dinheiro');
+      await expect(entries.nth(0), screen).toHaveText('Extrato');
+      await expect(entries.nth(1).locator('a'), screen).toHaveAttribute('href', 'ar-resgate.html');
+    }
+  });
+
+  test('the entry leads from the home screen to the places that take the balance, highlighted there', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    if (testInfo.project.name === 'desktop') await page.setViewportSize({ width: 1280, height: 800 });
+    await presetStore(page, SIGNED_IN);
+    await page.goto(sandbox.url('intro.html'));
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expectMenuOpen(page, true);
+    await page.waitForTimeout(350);
+    await screenshot(page, testInfo, 'intro-menu-spend');
+    await page.getByRole('link', { name: 'Use seu Dinheiro' }).click();
+    await expect(page).toHaveURL(/\/ar-resgate\.html$/);
+    await expect(page.locator('#content_holder > .item')).toHaveCount(4);
+    await expect(page.locator('#menu .active')).toHaveText(['Rede Credenciada', 'Use seu Dinheiro']);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expectMenuOpen(page, true);
+    await page.waitForTimeout(350);
+    await screenshot(page, testInfo, 'ar-resgate-menu');
+    await expectAccessible(page);
+  });
+});
+
 test.describe('FAQ', () => {
   test("shows the client's questions and formatted answers", async ({ page, sandbox }, testInfo) => {
     await presetStore(page, CONFIGURED_CLIENT);
@@ -165,7 +222,9 @@ test.describe('FAQ', () => {
       'Onde uso meu saldo?',
     ]);
     await expect(page.locator('#faq .faq-answer strong').first()).toHaveText('Quero me cadastrar');
-    await expect(page.locator('#faq .faq-answer a')).toHaveAttribute('rel', 'noopener noreferrer');
+    // The answer's link keeps its address alone (it opens outside the app, never in a new window of it).
+    await expect(page.locator('#faq .faq-answer a')).toHaveAttribute('href', 'https://example.com/rede');
+    expect(await page.locator('#faq .faq-answer a').evaluate((a) => a.getAttributeNames())).toEqual(['href']);
     await screenshot(page, testInfo, 'al-faq');
     await expectAccessible(page);
   });
@@ -206,16 +265,32 @@ test.describe('FAQ', () => {
 });
 
 test.describe('contact', () => {
-  test("shows the Instagram card and the client's contact", async ({ page, sandbox }, testInfo) => {
+  test("shows the Instagram card and the client's contact; phone and e-mail open the device's apps @both", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
     await presetStore(page, CONFIGURED_CLIENT);
     await page.goto(sandbox.url('al-contato.html'));
     const link = page.locator('.instagram-card a');
     await expect(link).toHaveText('@queltatavrene');
     await expect(link).toHaveAttribute('href', 'https://www.instagram.com/queltatavrene/');
-    await expect(page.locator('#contato .contact-phone')).toHaveText('(11) 4004-1234');
-    await expect(page.locator('#contato .contact-email')).toHaveText('contato@queltatavrene.com.br');
+    const phone = page.locator('#contato .contact-phone').getByRole('link', { name: '(11) 4004-1234' });
+    const email = page.locator('#contato .contact-email').getByRole('link', { name: 'contato@queltatavrene.com.br' });
+    await expect(phone).toHaveAttribute('href', 'tel:1140041234');
+    await expect(email).toHaveAttribute('href', 'mailto:contato@queltatavrene.com.br');
     await screenshot(page, testInfo, 'al-contato');
     await expectAccessible(page);
+    await phone.click();
+    await email.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['tel:1140041234', 'mailto:contato@queltatavrene.com.br']);
+    await expect(page).toHaveURL(/al-contato\.html$/);
   });
 
   test('a 400 shows "Não existem registros." under the card; no reply leaves it empty', async ({ page, sandbox }) => {

@@ -146,13 +146,17 @@ test.describe('earning cashback from a receipt', () => {
     ],
     ['a reply that is not JSON', { status: 200, contentType: 'text/html', body: '<html>proxy</html>' }],
   ] as const) {
-    test(`${name} reads as no connection`, async ({ page, sandbox }) => {
+    test(`${name} reads as no connection, and the receipt is kept`, async ({ page, sandbox }) => {
       await page.route('**/cashback/api/qrcode/add', (route) => route.fulfill(fulfil));
       await presetStore(page, SIGNED_IN);
       await page.goto(sandbox.url('intro.html'));
       await scanText(page, freshReceipt());
-      await dismissAlert(page, NO_CONNECTION_ALERT);
+      await dismissAlert(page, {
+        ...NO_CONNECTION_ALERT,
+        message: `${NO_CONNECTION_ALERT.message}\nGuardamos este cupom e vamos enviá-lo assim que a conexão voltar.`,
+      });
       await expect(page).toHaveURL(/\/intro\.html$/);
+      await expect(page.locator('#bt_pending')).toHaveText('1 cupom aguardando envio');
     });
   }
 

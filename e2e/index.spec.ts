@@ -137,9 +137,13 @@ test.describe('client texts are rich text', () => {
     // The build without a Content-Security-Policy: only the sanitizer stands in the way.
     await page.goto(sandbox.nocspUrl('index.html'));
     await expect(page.locator('.footer b')).toHaveText('Negrito');
-    await page.locator('.footer a', { hasText: 'link' }).click();
+    // The javascript: link gives way to its text; the https: one keeps its address, never a target.
+    await expect(page.locator('.footer').first()).toContainText('link');
+    await expect(page.locator('.footer a', { hasText: 'link' })).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
-    await expect(page.locator('.footer a', { hasText: 'ok' })).toHaveAttribute('rel', 'noopener noreferrer');
+    const ok = page.locator('.footer a', { hasText: 'ok' });
+    await expect(ok).toHaveAttribute('href', 'https://example.com');
+    expect(await ok.evaluate((a) => a.getAttributeNames())).toEqual(['href']);
     await expect(page.locator('.footer script, .footer [onerror]')).toHaveCount(0);
   });
 });

@@ -31,6 +31,20 @@ async function openDetail(page: Page, url: string) {
 }
 
 const map = (page: Page) => page.locator('#map_canvas');
+
+/** The info windows stand clear of the zoom buttons. */
+async function expectZoomButtonsClear(page: Page) {
+  const zoom = (await map(page).getByRole('button', { name: 'Aumentar o zoom' }).locator('..').boundingBox())!;
+  for (const info of await map(page).getByRole('dialog').all()) {
+    const box = (await info.boundingBox())!;
+    const apart =
+      box.x >= zoom.x + zoom.width ||
+      zoom.x >= box.x + box.width ||
+      box.y >= zoom.y + zoom.height ||
+      zoom.y >= box.y + box.height;
+    expect(apart, 'an info window over the zoom buttons').toBe(true);
+  }
+}
 const marker = (page: Page, name: string) => map(page).getByRole('button', { name, exact: true });
 
 test.describe('establishment detail', () => {
@@ -64,6 +78,7 @@ test.describe('establishment detail', () => {
     await expect(info.locator('h2')).toHaveCSS('text-transform', 'uppercase');
     await expect(info.locator('p')).toHaveText('Avenida dos Holandeses, 15, São Luís, MA');
     await expect(info.getByRole('button', { name: 'Fechar' })).toBeVisible();
+    await expectZoomButtonsClear(page);
     await page.locator('#map_canvas').scrollIntoViewIfNeeded();
     await screenshot(page, testInfo, 'detail-info-window');
     await expectAccessible(page);
@@ -94,7 +109,11 @@ test.describe('establishment detail', () => {
     await expect(panel).toBeHidden();
     await expect(panel).toBeEmpty();
     await expect(close).toBeHidden();
-    await expect(map(page).locator('.sbm-route, .sbm-marker')).toHaveCount(0);
+    // The map comes back to the establishment and its marker, never an empty map.
+    await expect(map(page).locator('.sbm-route')).toHaveCount(0);
+    await expect(marker(page, 'Marcador')).toBeVisible();
+    await expect(marker(page, 'Marcador')).toBeInViewport();
+    await screenshot(page, testInfo, 'detail-route-closed');
 
     // The marker's position stays the destination after the route was closed.
     await page.getByRole('button', { name: 'Traçar rota' }).click();
@@ -102,20 +121,33 @@ test.describe('establishment detail', () => {
     await expect(map(page).locator('.sbm-route line')).toHaveCount(1);
   });
 
-  test('a route from an unknown origin shows nothing and leaves the map without the marker', async ({
+  test('a route from an unknown origin says so beside the form and keeps the marker @both', async ({
     page,
     sandbox,
-  }) => {
+  }, testInfo) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openDetail(page, sandbox.url(`al-rede-credenciada-det.html?id=${JUCARA}`));
     await expect(marker(page, 'Marcador')).toBeVisible();
-    await page.getByLabel('Como chegar: de onde você sai?').fill('Rua Que Não Existe, 1');
+    const from = page.getByLabel('Como chegar: de onde você sai?');
+    await from.fill('Rua Que Não Existe, 1');
     await page.getByRole('button', { name: 'Traçar rota' }).click();
-    await expect.poll(() => lines.includes('ROUTE: NOT_FOUND')).toBe(true);
-    await expect(marker(page, 'Marcador')).toHaveCount(0);
+    const note = page.locator('#form_route').getByRole('alert');
+    await expect(note).toHaveText('Não encontramos este endereço de partida.');
+    await expect(from).toHaveAccessibleDescription('Não encontramos este endereço de partida.');
+    expect(lines).toContain('ROUTE: NOT_FOUND');
+    await expect(marker(page, 'Marcador')).toBeVisible();
     await expect(page.locator('#directionsPanel')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Fechar rota' })).toBeHidden();
+    await note.scrollIntoViewIfNeeded();
+    await screenshot(page, testInfo, 'detail-route-not-found');
+    await expectAccessible(page);
+
+    // A starting point it knows draws the route and takes the note away.
+    await from.fill('Praça Deodoro, São Luís, MA');
+    await page.getByRole('button', { name: 'Traçar rota' }).click();
+    await expect(page.locator('#directionsPanel')).toBeVisible();
+    await expect(note).toBeHidden();
   });
 
   test.describe('the map application on Android', () => {
@@ -182,14 +214,17 @@ test.describe('nearby map', () => {
       const mine = windows.filter({ has: page.locator('h2') });
       await expect(mine.locator('h2')).toHaveText('Estou aqui');
       await expect(mine.locator('h2')).toHaveCSS('text-transform', 'uppercase');
+      await expectZoomButtonsClear(page);
       await screenshot(page, testInfo, 'nearby');
       await expectAccessible(page);
 
       // The offline map moves by drag and zooms by its buttons.
       const before = (await you.boundingBox())!;
-      await page.mouse.move(60, 600);
+      // From the map's own left part (on a wide screen the map stands in the app's column).
+      const left = (await map(page).boundingBox())!.x;
+      await page.mouse.move(left + 60, 600);
       await page.mouse.down();
-      await page.mouse.move(100, 520, { steps: 4 });
+      await page.mouse.move(left + 100, 520, { steps: 4 });
       await page.mouse.up();
       const dragged = (await you.boundingBox())!;
       expect(Math.round(dragged.x - before.x)).toBe(40);
@@ -202,6 +237,26 @@ test.describe('nearby map', () => {
       await page.getByRole('button', { name: 'Diminuir o zoom' }).click();
       expect(await spread()).toBeLessThan(far);
     });
+  });
+
+  test('a place’s info window leads to its establishment’s detail through "Ver detalhes" @both', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await presetStore(page, CONFIGURED_CLIENT);
+    await page.goto(sandbox.url('al-locais-proximos.html'));
+    await expect(page.locator('#loadermap')).toBeHidden();
+    await marker(page, 'Sorveteria Juçara').dispatchEvent('click');
+    const window = map(page).getByRole('dialog').filter({ hasText: 'Sorveteria Juçara' });
+    const details = window.getByRole('link', { name: 'Ver detalhes' });
+    await expect(details).toBeVisible();
+    // The same address as the network list's card of the establishment.
+    await expect(details).toHaveAttribute('href', `al-rede-credenciada-det.html?id=${JUCARA}`);
+    await screenshot(page, testInfo, 'nearby-details-link');
+    await expectAccessible(page);
+    await details.click();
+    await expect(page).toHaveURL(new RegExp(`al-rede-credenciada-det\\.html\\?id=${JUCARA}$`));
+    await expect(page.locator('#content_header2 h1')).toHaveText('Sorveteria Juçara');
   });
 
   test('a swipe from the left edge on the map moves the map, not the side menu', async ({ page, sandbox }) => {

@@ -425,19 +425,32 @@ test.describe('the profile when a save fails', () => {
   });
 });
 
-test('on the desktop path the screen has no modal: a refused update shows nothing and the screen goes on @desktop', async ({
-  page,
-  sandbox,
-}) => {
-  await page.route('**/legacy/user-config-set*', (route) =>
-    route.fulfill({ json: { http_status_cod: '400', data: [], mensagem: 'Recusado.' } }),
-  );
-  await openProfile(page, sandbox, SIGNED_IN);
-  const logged = page.waitForEvent('console', (m) => m.text() === 'ALERT MODAL: Recusado.');
-  await page.getByRole('button', { name: 'Atualizar' }).click();
-  await logged;
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(page.locator('dialog')).toHaveCount(0);
-  await expect(page.locator('#loader')).toBeHidden();
-  await expect(field(page, 'txtName')).toHaveValue(DEMO_MEMBER.name);
+test.describe('on a desktop, where the screen has no dynamic modal @desktop', () => {
+  test.beforeEach(({ page }) => page.setViewportSize({ width: 1280, height: 800 }));
+
+  test("a failed save and a refused password show their alert in the device's dialog", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await page.route('**/legacy/user-config-set*', (route) =>
+      route.fulfill({ json: { http_status_cod: '400', data: [], mensagem: 'Recusado.' } }),
+    );
+    await openProfile(page, sandbox, SIGNED_IN);
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription('Recusado.');
+    await screenshot(page, testInfo, 'ar-configuracoes-refused-save');
+    await dismissAlert(page, { title: 'Desculpe', message: 'Recusado.', button: 'Fechar' });
+    await expect(page.locator('#loader')).toBeHidden();
+    await expect(field(page, 'txtName')).toHaveValue(DEMO_MEMBER.name);
+
+    await field(page, 'txtPass1').fill('q');
+    await field(page, 'txtPass2').fill('q');
+    await page.getByRole('button', { name: 'Alterar', exact: true }).click();
+    await dismissAlert(page, {
+      title: 'Desculpe',
+      message: 'A senha deve ter pelo menos 6 caracteres.',
+      button: 'Fechar',
+    });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
 });

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { accessKeyOf, DEMO_CNPJ, DEMO_LETTERS_CNPJ, receiptQrText, type ReceiptFacts } from '../sandbox';
 import { encodePng } from '../sandbox/server/receipt-photo';
 import { photoAddress } from '../sandbox/server/samples';
-import { dismissAlert, expect, expectAccessible, screenshot, type TestSandbox } from './harness';
+import { alertDialog, dismissAlert, expect, expectAccessible, screenshot, type TestSandbox } from './harness';
 import { cameraTest as test } from './harness/camera';
 import { openScanner, receiptPosts, scannerView } from './scanner-shared';
 
@@ -92,6 +92,13 @@ test.describe('"Digitar a chave"', () => {
     await field.pressSequentially(KEY.slice(30));
     await expect(field).toHaveValue(KEY.replace(/(.{4})(?=.)/g, '$1 '));
     await expect(dialog.getByText('Chave conferida.')).toBeVisible();
+    // The whole key stands in the box: its first line is not scrolled away at the top.
+    expect(await field.evaluate((el) => [el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight)])).toEqual([
+      0, 0,
+    ]);
+    await expect(dialog.getByRole('button', { name: 'Digitar letras' })).toHaveAccessibleDescription(
+      'Chave com letras?',
+    );
     await screenshot(page, testInfo, 'key-dialog-filled');
     await dialog.getByRole('button', { name: 'Enviar' }).click();
 
@@ -169,14 +176,12 @@ test.describe('"Ler de uma foto"', () => {
 test.describe('with the camera refused', () => {
   test.use({ permissions: [] });
 
-  test('the failure alert is followed by "Sem câmera?", whose ways work', async ({ page, sandbox }, testInfo) => {
+  test('the camera alert is followed by "Sem câmera?", whose ways work', async ({ page, sandbox }, testInfo) => {
     await openScanner(page, sandbox);
     await expect(noCameraDialog(page)).toHaveCount(0);
-    await dismissAlert(page, {
-      title: 'Desculpe',
-      message: 'QRCode inválido ou fora dos padrões aceitos no aplicativo.',
-      button: 'Fechar',
-    });
+    await expect(alertDialog(page)).toHaveAccessibleDescription('Não foi possível abrir a câmera.');
+    await screenshot(page, testInfo, 'camera-refused-alert');
+    await dismissAlert(page, { title: 'Desculpe', message: 'Não foi possível abrir a câmera.', button: 'Fechar' });
     const dialog = noCameraDialog(page);
     await expect(dialog.getByRole('button')).toHaveText(['Digitar a chave', 'Ler de uma foto', 'Cancelar']);
     await expectAccessible(page);
@@ -207,11 +212,15 @@ test.describe('with the camera refused', () => {
   test('on a desktop, "Sem câmera?" follows the screen\'s modal once it is closed @desktop', async ({
     page,
     sandbox,
-  }) => {
+  }, testInfo) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
     await openScanner(page, sandbox);
     const modal = page.locator('.dynamic-modal');
     await expect(modal).toBeVisible();
-    await expect(modal.locator('.modal-body')).toHaveText('QRCode inválido ou fora dos padrões aceitos no aplicativo.');
+    await expect(modal.locator('.modal-title')).toHaveText('Desculpe');
+    await expect(modal.locator('.modal-body')).toHaveText('Não foi possível abrir a câmera.');
+    await expect(modal.locator('.modal-button')).toHaveText('Fechar');
+    await screenshot(page, testInfo, 'camera-refused-alert');
     await expect(noCameraDialog(page)).toHaveCount(0);
     await modal.locator('.modal-button').click();
     await noCameraDialog(page).getByRole('button', { name: 'Digitar a chave' }).click();

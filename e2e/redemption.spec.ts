@@ -69,11 +69,22 @@ test.describe('spending the balance', () => {
     await expect(todos).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-resgate-todos');
+    // The active filter looks the same at load as after a tap.
+    const look = (name: string) =>
+      page.getByRole('button', { name }).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.backgroundColor, style.color, style.boxShadow];
+      });
+    const atLoad = await look('TODOS');
+    const inactive = await look('ONLINE');
+    expect(atLoad).not.toEqual(inactive);
 
     await page.getByRole('button', { name: 'ONLINE' }).click();
     await expect(visibleNames(page)).toHaveText(['Livraria Páginas', 'Farmácia Vida Plena']);
     await expect(page.getByRole('button', { name: 'ONLINE' })).toHaveAttribute('aria-pressed', 'true');
     await expect(todos).toHaveAttribute('aria-pressed', 'false');
+    expect(await look('ONLINE')).toEqual(atLoad);
+    expect(await look('TODOS')).toEqual(inactive);
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-resgate-online');
 
@@ -87,7 +98,8 @@ test.describe('spending the balance', () => {
     await items(page).filter({ hasText: 'Farmácia Vida Plena' }).getByRole('link', { name: 'VER PRODUTOS' }).click();
     await expect(page).toHaveURL(/ar-produtos\.html\?id=2$/);
     const sunscreen = items(page).filter({ hasText: 'Protetor solar' });
-    await expect(sunscreen.locator('.reach_off')).toHaveText('Faltam 77 reais');
+    await expect(sunscreen.locator('.reach_off')).toHaveText('Faltam R$ 77,50');
+    await screenshot(page, testInfo, 'ar-produtos-shortfall');
     await sunscreen.getByRole('button').click();
     await dismissAlert(page, OUT_OF_REACH);
     await expect(page).toHaveURL(/ar-produtos\.html\?id=2$/);
@@ -96,6 +108,7 @@ test.describe('spending the balance', () => {
     await items(page).filter({ hasText: 'Padaria Pão Dourado' }).getByRole('link', { name: 'VER PRODUTOS' }).click();
     await expect(page).toHaveURL(/ar-produtos\.html\?id=1$/);
     await expect(page.locator('#accred_heading img')).toHaveAttribute('src', /\/_file\/accred\/1\/logo\.svg$/);
+    await expect(page.locator('#accred_heading')).toHaveText('Padaria Pão Dourado');
     const breakfast = items(page).filter({ hasText: 'Café da manhã completo' });
     await expect(breakfast.locator('.product_price strong')).toHaveText('R$ 9,00');
     await expect(breakfast.locator('.reach_on')).toHaveText('RESGATE AGORA!');
@@ -109,15 +122,17 @@ test.describe('spending the balance', () => {
     await breakfast.getByRole('link').click();
     await expect(page).toHaveURL(/ar-produto-det\.html\?accredid=1&productid=1$/);
     await expect(page.locator('#holder_title')).toHaveText('Café da manhã completo');
-    await expect(page.locator('#holder_price')).toHaveText('R$ 9.00');
+    await expect(page.locator('#holder_price')).toHaveText('R$ 9,00');
     await expect(page.locator('#holder_img img')).toHaveAttribute('src', /\/_file\/product\/1\/cafe\.jpg$/);
+    await expect(page.locator('#accred_heading')).toHaveText('Padaria Pão Dourado');
+    await expect(page.locator('#accred_heading img')).toBeVisible();
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-produto-det');
     await page.getByRole('button', { name: 'Sim, desejo!' }).click();
     const confirm = page.getByRole('dialog', { name: 'Confirmação' });
     await expect(confirm).toBeVisible();
     await expect(confirm.locator('.modal-body')).toHaveText(
-      'Por favor, confirme o resgate:Café da manhã completo, no valor de: R$ 9.00.',
+      'Por favor, confirme o resgate:Café da manhã completo, no valor de: R$ 9,00.',
     );
     await expectAccessible(page);
     await screenshot(page, testInfo, 'ar-produto-det-confirm');
@@ -139,6 +154,8 @@ test.describe('spending the balance', () => {
     await expect(page.locator('#accreds > .extract_card').first().locator('.extract_status')).toHaveText(
       'PAGOU R$ 9,00',
     );
+    // The order reply's balance, stored as it came, reads as money in the menu.
+    await expect(page.locator('.menu_welcome_balance_value')).toHaveText('R$ 33,50');
     await page.goto(sandbox.url('intro.html'));
     await expect(page.locator('#extract_front')).toHaveText(/33,50$/);
   });
@@ -259,15 +276,27 @@ test.describe('spending the balance', () => {
 test('on the desktop path a product beyond the balance tells so in the dynamic modal @desktop', async ({
   page,
   sandbox,
-}) => {
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   await presetStore(page, SIGNED_IN);
   await page.goto(sandbox.url('ar-produtos.html?id=2'));
-  await items(page).filter({ hasText: 'Protetor solar' }).getByRole('button').click();
+  const sunscreen = items(page).filter({ hasText: 'Protetor solar' });
+  await expect(sunscreen.locator('.product_price strong')).toHaveText('R$ 120,00');
+  await expect(sunscreen.locator('.reach_off')).toHaveText('Faltam R$ 77,50');
+  await screenshot(page, testInfo, 'ar-produtos-shortfall');
+  await sunscreen.getByRole('button').click();
   const modal = page.locator('.dynamic-modal');
   await expect(modal).toBeVisible();
   await expect(modal.locator('.modal-body')).toHaveText(OUT_OF_REACH.message);
   await modal.getByRole('button', { name: 'OK' }).click();
   await expect(modal).toBeHidden();
+
+  await openProduct(page, sandbox, 1, 1);
+  await expect(page.locator('#holder_price')).toHaveText('R$ 9,00');
+  await page.getByRole('button', { name: 'Sim, desejo!' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmação' });
+  await expect(confirm.locator('.modal-body')).toContainText('no valor de: R$ 9,00.');
+  await screenshot(page, testInfo, 'ar-produto-det-confirm');
 });
 
 test.describe('the search text of the establishments', () => {

@@ -2,7 +2,7 @@
  * The camera scanner of a build without the typed-text stand-in, on Chromium's fake camera showing
  * a picture without a code (the reading of codes is in scanner-read*.spec.ts, one camera a file).
  */
-import { expect, expectAccessible, screenshot } from './harness';
+import { dismissAlert, expect, expectAccessible, screenshot } from './harness';
 import { cameraTest as test } from './harness/camera';
 import { openScanner, receiptPosts, scannerView } from './scanner-shared';
 
@@ -49,15 +49,29 @@ test('with no code in view the scanner stays open; "Cancelar" closes it and send
 test.describe('with the camera refused', () => {
   test.use({ permissions: [] });
 
-  test('the scanner failure alert, and nothing sent', async ({ page, sandbox }) => {
+  test('the camera alert, not the invalid code, and nothing sent', async ({ page, sandbox }) => {
     await openScanner(page, sandbox);
     await expect(page.getByRole('alertdialog')).toHaveAccessibleName('Desculpe');
-    await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription(
-      'QRCode inválido ou fora dos padrões aceitos no aplicativo.',
-    );
+    await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription('Não foi possível abrir a câmera.');
     await expect(page.getByRole('alertdialog').getByRole('button')).toHaveText('Fechar');
     await expect(scannerView(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/camera\/intro\.html$/);
     expect(receiptPosts(sandbox)).toEqual([]);
   });
+});
+
+test('a decoder that did not load keeps the invalid-code alert, then offers "Sem câmera?"', async ({
+  page,
+  sandbox,
+}) => {
+  await page.route(/\/assets\/app\/decode-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await openScanner(page, sandbox);
+  await dismissAlert(page, {
+    title: 'Desculpe',
+    message: 'QRCode inválido ou fora dos padrões aceitos no aplicativo.',
+    button: 'Fechar',
+  });
+  await expect(page.getByRole('dialog', { name: 'Sem câmera?' })).toBeVisible();
+  await expect(scannerView(page)).toHaveCount(0);
+  expect(receiptPosts(sandbox)).toEqual([]);
 });

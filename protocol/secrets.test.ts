@@ -11,6 +11,7 @@ describe('maskSecrets', () => {
     ['/a?%70ass=x', '/a?%70ass=***'],
     ['/a?search=pass', '/a?search=pass'],
     ['/login-fb?clientid=24&fbid=101&fbtoken=EAAx', '/login-fb?clientid=24&fbid=101&fbtoken=***'],
+    ['/a?sessionToken=abc&Authorization=Bearer%20abc', '/a?sessionToken=***&Authorization=***'],
   ])('%s', (address, masked) => {
     expect(maskSecrets(address)).toBe(masked);
   });
@@ -22,6 +23,14 @@ describe('maskSecrets', () => {
       pass: '***',
       FacebookId: '101',
       FacebookToken: '***',
+    });
+  });
+
+  it('masks the session token and its header', () => {
+    expect(maskRecord({ userId: 1, sessionToken: 'abc', Authorization: 'Bearer abc' })).toEqual({
+      userId: 1,
+      sessionToken: '***',
+      Authorization: '***',
     });
   });
 });

@@ -1,8 +1,9 @@
 /**
  * Names of request parameters and fields whose values never reach a log: passwords, PINs and
- * verification codes, and the Facebook sign-in tokens. Shared by the app's diagnostics and the sandbox's request log.
+ * verification codes, the Facebook sign-in tokens, and the member's session token and the header
+ * that carries it. Shared by the app's diagnostics and the sandbox's request log.
  */
-const SECRET_NAMES = /^(pass|password|token|fbtoken|facebooktoken|pin|senha|code)$/i;
+const SECRET_NAMES = /^(pass|password|token|fbtoken|facebooktoken|pin|senha|code|sessiontoken|authorization)$/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAMES.test(name);

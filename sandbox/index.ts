@@ -46,6 +46,8 @@ export interface SandboxOptions {
    * in a file beside the database (in memory for an in-memory database).
    */
   pinKey?: string;
+  /** Sessions on (SANDBOX_SESSIONS=on); off, the protocol as the platform speaks it today. */
+  sessions?: boolean;
 }
 
 export interface Sandbox {
@@ -74,6 +76,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     wwwVariants: options.wwwVariants,
     filesDir: options.filesDir ?? join(here, 'files'),
     pinKey,
+    sessions: options.sessions ?? false,
     now: options.now ?? (() => new Date()),
   };
   return {

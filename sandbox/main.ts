@@ -5,6 +5,7 @@
  *   WWW_DIR      the built app (default www)
  *   SANDBOX_PIN_KEY  the key of the redemption PINs, 64 hexadecimal characters (default: a random
  *                key made once in SANDBOX_DB + ".pin-key")
+ *   SANDBOX_SESSIONS  off (default: the protocol as today) or on (session tokens, see server/sessions.ts)
  */
 import { join, resolve } from 'node:path';
 import { createSandbox, DEMO_MEMBER, listen, PinKeyError, PROJECT_ROOT } from './index';
@@ -25,14 +26,28 @@ export function sandboxOrigin(port: number): string {
   return `http://localhost:${port}`;
 }
 
-export async function runSandbox(port: number): Promise<void> {
+/** SANDBOX_SESSIONS: "off" (default) or "on"; anything else stops the sandbox. */
+export function sandboxSessions(): boolean {
+  const text = (process.env.SANDBOX_SESSIONS ?? '').trim() || 'off';
+  if (text !== 'off' && text !== 'on') {
+    console.error(`SANDBOX_SESSIONS must be "off" or "on", got "${text}"`);
+    process.exit(1);
+  }
+  return text === 'on';
+}
+
+/** Serves the sandbox on `port`; `wwwVariants` are further builds under their own path prefix. */
+export async function runSandbox(port: number, wwwVariants: Record<string, string> = {}): Promise<void> {
   let sandbox;
+  const sessions = sandboxSessions();
   try {
     const dbPath = process.env.SANDBOX_DB ?? join(PROJECT_ROOT, '.sandbox', 'sandbox.db');
     sandbox = createSandbox({
       // ":memory:" names SQLite's in-memory database, not a file in the working folder.
       dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
       wwwDir: resolve(process.env.WWW_DIR ?? join(PROJECT_ROOT, 'www')),
+      wwwVariants,
+      sessions,
     });
   } catch (error) {
     if (!(error instanceof PinKeyError)) throw error;
@@ -44,10 +59,12 @@ export async function runSandbox(port: number): Promise<void> {
   console.log(
     [
       '',
-      `  QUELTA TAVRENE sandbox: ${origin}`,
+      `  QUELTA TAVRENE sandbox: ${origin}${sessions ? ' (sessions on)' : ''}`,
       '',
       `  Open it in a browser with phone emulation (DevTools, device toolbar).`,
       `  Demo member: CPF ${DEMO_MEMBER.cpfWritten}, password ${DEMO_MEMBER.password}.`,
+      `  Sample receipts to scan: ${origin}/__sandbox/receipts`,
+      `  Facebook stand-in (its test accounts): ${origin}/__sandbox/facebook`,
       `  Controls: POST ${origin}/__sandbox/clients/24/disable (or /enable) shows the block screen.`,
       '',
     ].join('\n'),

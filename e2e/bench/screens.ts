@@ -4,6 +4,7 @@
  * A new screen adds its row here.
  */
 import type { Sandbox } from '../../sandbox';
+import { cnpjWithDigits } from '../../sandbox/domain/nfce';
 import { storePin } from '../../sandbox/domain/pin';
 import { CONFIGURED_CLIENT, SIGNED_IN } from '../harness/fixtures';
 
@@ -92,6 +93,35 @@ function contactsOf(count: number) {
   };
 }
 
+/**
+ * The demo client's network grown to `count` establishments, each added one with a description
+ * in markup (bold, italics, a line break and a link, which a card unwraps to its text).
+ */
+function networkOf(count: number) {
+  return (sandbox: Sandbox) => {
+    const { n } = sandbox.db.prepare('SELECT count(*) AS n FROM establishments WHERE client_id = 24').get() as {
+      n: number;
+    };
+    const insert = sandbox.db.prepare(
+      `INSERT INTO establishments (id, client_id, list_order, name, cnpj, description, category, rate_back, logo,
+         addr_neighborhood, addr_city, addr_state)
+       VALUES (?, 24, ?, ?, ?, ?, 'Alimentação', 3, 'logo.svg', 'Centro', 'São Paulo', 'SP')`,
+    );
+    sandbox.db.transaction(() => {
+      for (let i = n + 1; i <= count; i++) {
+        insert.run(
+          1000 + i,
+          1000 + i,
+          `Loja número ${i}`,
+          cnpjWithDigits(String(900000000000 + i)),
+          `<b>Descontos</b> em <i>toda a loja</i>,<br>aberta de <strong>segunda</strong> a sábado. ` +
+            `<a href="https://example.com/loja/${i}">Saiba mais</a>`,
+        );
+      }
+    })();
+  };
+}
+
 /** Signed in, with a stored balance other than the one the service answers. */
 const SIGNED_IN_STALE_BALANCE = { ...SIGNED_IN, movra_user_balance: '0' };
 
@@ -158,6 +188,14 @@ export const BENCH_SCREENS: BenchScreen[] = [
     page: 'al-rede-credenciada.html',
     ready: { selector: '#accreds', text: 'Padaria Pão Dourado' },
     store: SIGNED_IN,
+  },
+  {
+    name: 'al-rede-credenciada (1,000 with markup)',
+    page: 'al-rede-credenciada.html',
+    // The last card of the list.
+    ready: { selector: '#accreds', text: 'Loja número 1000' },
+    store: SIGNED_IN,
+    seed: networkOf(1000),
   },
   {
     name: 'al-rede-credenciada.filtro.services',

@@ -16,6 +16,15 @@ export interface TestSandbox extends Sandbox {
   nocspUrl(path: string): string;
   /** An address of the build whose scanner is the camera (the others type the code's text). */
   cameraUrl(path: string): string;
+  /** An address of the web target (manifest and service worker), served under "/web". */
+  webUrl(path: string): string;
+  /** An address of the build with sessions on (meant for a sandbox with `sessions` on). */
+  sessionsUrl(path: string): string;
+  /**
+   * The same page on the other loopback name (127.0.0.1), whose requests to the services (on
+   * localhost) are cross-origin: the browser sends preflights.
+   */
+  crossOriginSessionsUrl(path: string): string;
   /** Calls one of the sandbox's controls (POST /__sandbox/...). */
   control(path: string, body?: unknown): Promise<void>;
 }
@@ -37,14 +46,18 @@ function listenBoth(server: () => Server, port: number): Promise<Server[]> {
   );
 }
 
-export const test = base.extend<{ sandbox: TestSandbox }, { server: WorkerServer }>({
+export const test = base.extend<{ sandbox: TestSandbox; sessions: boolean }, { server: WorkerServer }>({
+  /** The sandbox's sessions (SANDBOX_SESSIONS=on): `test.use({ sessions: true })`. */
+  sessions: [false, { option: true }],
+
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter.
     async ({}, use, workerInfo) => {
       const port = portOf(workerInfo.parallelIndex);
       let current: Sandbox | undefined;
-      const listener = getRequestListener((request) =>
-        current ? current.app.fetch(request) : new Response('no sandbox', { status: 503 }),
+      // The node bindings go along, so that a cut service can drop the connection.
+      const listener = getRequestListener((request, bindings) =>
+        current ? current.app.fetch(request, bindings) : new Response('no sandbox', { status: 503 }),
       );
       const servers = await listenBoth(() => createServer(listener), port);
       await use({ port, use: (sandbox) => (current = sandbox) });
@@ -53,13 +66,14 @@ export const test = base.extend<{ sandbox: TestSandbox }, { server: WorkerServer
     { scope: 'worker' },
   ],
 
-  sandbox: async ({ server }, use) => {
+  sandbox: async ({ server, sessions }, use) => {
     const dirs = buildDirs(server.port);
     const origin = `http://localhost:${server.port}`;
     const sandbox = createSandbox({
       quiet: true,
       wwwDir: dirs.www,
-      wwwVariants: { '/nocsp': dirs.nocsp, '/camera': dirs.camera },
+      wwwVariants: { '/nocsp': dirs.nocsp, '/camera': dirs.camera, '/web': dirs.web, '/sessions': dirs.sessions },
+      sessions,
     });
     server.use(sandbox);
     const testSandbox: TestSandbox = Object.assign(sandbox, {
@@ -67,6 +81,9 @@ export const test = base.extend<{ sandbox: TestSandbox }, { server: WorkerServer
       url: (path: string) => `${origin}/${path.replace(/^\//, '')}`,
       nocspUrl: (path: string) => `${origin}/nocsp/${path.replace(/^\//, '')}`,
       cameraUrl: (path: string) => `${origin}/camera/${path.replace(/^\//, '')}`,
+      webUrl: (path: string) => `${origin}/web/${path.replace(/^\//, '')}`,
+      sessionsUrl: (path: string) => `${origin}/sessions/${path.replace(/^\//, '')}`,
+      crossOriginSessionsUrl: (path: string) => `http://127.0.0.1:${server.port}/sessions/${path.replace(/^\//, '')}`,
       async control(path: string, body?: unknown) {
         const response = await sandbox.app.request(`/__sandbox/${path.replace(/^\//, '')}`, {
           method: 'POST',

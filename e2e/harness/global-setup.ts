@@ -1,16 +1,17 @@
 /**
  * Builds the app once per worker slot, for that slot's sandbox origin: the real build, one
  * without the Content-Security-Policy so tests can show the sanitizer works on its own (and
- * without the network list's categories strip, so tests see the list without it), and one that
- * scans receipts with the camera (the others type the code's text).
+ * without the network list's categories strip, so tests see the list without it), one that
+ * scans receipts with the camera (the others type the code's text) the web target, and one that proves the
+ * member with the platform's session token (PLATFORM_SESSIONS=on).
  */
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_ROOT } from '../../sandbox';
-import { buildDirs, CACHE_DIR, E2E_WORKERS, portOf } from './ports';
+import { buildDirs, CACHE_DIR, E2E_WORKERS, portOf, sandboxBuildEnv } from './ports';
 
-function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
+export function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -41,20 +42,14 @@ export default async function globalSetup(): Promise<void> {
   const builds: Promise<void>[] = [];
   for (let slot = 0; slot < E2E_WORKERS; slot++) {
     const port = portOf(slot);
-    const origin = `http://localhost:${port}`;
-    const env = {
-      URL_BASE: `${origin}/legacy`,
-      URL_FILES: origin,
-      URL_API: `${origin}/new-app/api/`,
-      URL_CASHBACK: `${origin}/cashback/api/qrcode/add`,
-      MAPS_SCRIPT_URL: `${origin}/__sandbox/maps/api/js`,
-      SCANNER: 'prompt',
-    };
+    const env = sandboxBuildEnv(port);
     const dirs = buildDirs(port);
     builds.push(
       viteBuild(dirs.www, env),
       viteBuild(dirs.nocsp, { ...env, CSP: 'off', NETWORK_CATEGORIES: '' }),
       viteBuild(dirs.camera, { ...env, SCANNER: 'camera' }),
+      viteBuild(dirs.web, { ...env, APP_TARGET: 'web' }),
+      viteBuild(dirs.sessions, { ...env, PLATFORM_SESSIONS: 'on' }),
     );
   }
   await Promise.all(builds);

@@ -13,13 +13,30 @@ export function portOf(slot: number): number {
 }
 
 /**
- * The build served at "/" (with the Content-Security-Policy), the one under "/nocsp", and the one
- * under "/camera" that scans with the camera instead of the typed-text stand-in.
+ * The build served at "/" (with the Content-Security-Policy), the one under "/nocsp", the one
+ * under "/camera" that scans with the camera instead of the typed-text stand-in, the web target
+ * (manifest and service worker) under "/web", as npm run start:web serves it, and the one under
+ * "/sessions" built with PLATFORM_SESSIONS=on.
  */
-export function buildDirs(port: number): { www: string; nocsp: string; camera: string } {
+export function buildDirs(port: number): { www: string; nocsp: string; camera: string; web: string; sessions: string } {
   return {
     www: join(CACHE_DIR, `www-${port}`),
     nocsp: join(CACHE_DIR, `www-${port}-nocsp`),
     camera: join(CACHE_DIR, `www-${port}-camera`),
+    web: join(CACHE_DIR, `www-${port}-web`),
+    sessions: join(CACHE_DIR, `www-${port}-sessions`),
+  };
+}
+
+/** The settings a build for this port is made with: the sandbox on localhost at that port. */
+export function sandboxBuildEnv(port: number): Record<string, string> {
+  const origin = `http://localhost:${port}`;
+  return {
+    URL_BASE: `${origin}/legacy`,
+    URL_FILES: origin,
+    URL_API: `${origin}/new-app/api/`,
+    URL_CASHBACK: `${origin}/cashback/api/qrcode/add`,
+    MAPS_SCRIPT_URL: `${origin}/__sandbox/maps/api/js`,
+    SCANNER: 'prompt',
   };
 }

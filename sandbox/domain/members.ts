@@ -1,6 +1,6 @@
 /** Members of a client: the platform's CPF rule, sign-in with its guessing brake, registration. */
 import type { Db } from '../store/db';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, newPasswordRefusal, verifyPassword } from './passwords';
 
 export interface MemberRow {
   id: number;
@@ -156,7 +156,8 @@ export function register(db: Db, clientId: number, form: Registration, now: Date
   if (!form.cpf) messages.push('Informe o CPF.');
   else if (!isValidCpf(form.cpf)) messages.push('CPF inválido.');
   if (form.phone && !/^\d{10,11}$/.test(form.phone)) messages.push('Celular inválido.');
-  if (!form.pass) messages.push('Informe a senha.');
+  const passRefusal = form.pass ? newPasswordRefusal(form.pass) : 'Informe a senha.';
+  if (passRefusal) messages.push(passRefusal);
   if (messages.length === 0 && findMemberByCpf(db, clientId, form.cpf)) messages.push('CPF já cadastrado.');
   if (messages.length) return { ok: false, messages };
 

@@ -1,5 +1,18 @@
-/** Password hashing: scrypt with a random salt; only the hash is ever stored. */
+/**
+ * Passwords: the length every road that sets one keeps (registration, recovery, the profile's
+ * change), and hashing: scrypt with a random salt; only the hash is ever stored.
+ */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/** The fewest characters a new password may have; blanks count, as they are part of it. */
+export const PASSWORD_MIN = 6;
+
+export const PASSWORD_TOO_SHORT = `A senha deve ter pelo menos ${PASSWORD_MIN} caracteres.`;
+
+/** Why a new password may not be set (too short), or undefined when it may. */
+export function newPasswordRefusal(password: string): string | undefined {
+  return password.length < PASSWORD_MIN ? PASSWORD_TOO_SHORT : undefined;
+}
 
 const N = 16384;
 const R = 8;

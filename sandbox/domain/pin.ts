@@ -71,6 +71,11 @@ export function storePin(db: Db, key: Buffer, memberId: number, pin: string, now
  * A member's PIN: its digits, "" when the member has none yet. Throws when the stored row does not
  * read under this key (another key, or a row that was tampered with).
  */
+/** Whether the member has set a PIN, without reading it. */
+export function hasPin(db: Db, memberId: number): boolean {
+  return db.prepare('SELECT 1 FROM rescue_pins WHERE member_id = ?').get(memberId) !== undefined;
+}
+
 export function readPin(db: Db, key: Buffer, memberId: number): string {
   const row = db.prepare('SELECT nonce, ciphertext, tag FROM rescue_pins WHERE member_id = ?').get(memberId) as
     { nonce: Buffer; ciphertext: Buffer; tag: Buffer } | undefined;

@@ -4,6 +4,7 @@
  */
 import type { Db } from '../store/db';
 import { isValidCpf, isValidEmail, setMemberPassword, type MemberRow } from './members';
+import { newPasswordRefusal } from './passwords';
 
 /** The profile record of /user-config-get. */
 export interface ProfileRecord {
@@ -83,13 +84,10 @@ function heldByAnother(db: Db, member: MemberRow, cpf: string): boolean {
   );
 }
 
-export const PASSWORD_MIN = 6;
-
 /** Sets a new password, exactly as sent (blanks are part of it). */
 export function changePassword(db: Db, member: MemberRow, password: string): Outcome {
-  if (password.length < PASSWORD_MIN) {
-    return { ok: false, message: `A senha deve ter pelo menos ${PASSWORD_MIN} caracteres.` };
-  }
+  const refusal = newPasswordRefusal(password);
+  if (refusal) return { ok: false, message: refusal };
   setMemberPassword(db, member, password);
   return { ok: true };
 }

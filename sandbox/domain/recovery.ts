@@ -6,6 +6,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../store/db';
 import { setMemberPassword, type MemberRow } from './members';
+import { newPasswordRefusal } from './passwords';
 
 export const CODE_DIGITS = 6;
 export const CODE_TTL_MS = 10 * 60_000;
@@ -61,17 +62,25 @@ export function confirmCode(db: Db, member: MemberRow, code: string, now: Date):
   return true;
 }
 
-/** Sets the new password when the member's code was confirmed a short while ago; once only. */
-export function setRecoveredPassword(db: Db, member: MemberRow, password: string, now: Date): boolean {
+/** A new password set, or refused: `message` tells a password too short; other refusals say nothing. */
+export type RecoveredPassword = { ok: true } | { ok: false; message?: string };
+
+/**
+ * Sets the new password when the member's code was confirmed a short while ago; once only. A
+ * password too short is refused and leaves the confirmed code as it was, for a longer one.
+ */
+export function setRecoveredPassword(db: Db, member: MemberRow, password: string, now: Date): RecoveredPassword {
   const row = codeOf(db, member.id);
-  if (!row?.confirmed_at || !password) return false;
+  if (!row?.confirmed_at || !password) return { ok: false };
   if (now.getTime() - Date.parse(row.confirmed_at) > CONFIRMATION_TTL_MS) {
     dropCode(db, member.id);
-    return false;
+    return { ok: false };
   }
+  const refusal = newPasswordRefusal(password);
+  if (refusal) return { ok: false, message: refusal };
   dropCode(db, member.id);
   setMemberPassword(db, member, password);
-  return true;
+  return { ok: true };
 }
 
 /** The phone as the lookup answers it: its first seven characters masked. */

@@ -14,7 +14,8 @@ export const STYLES = `
 .sbm-control { position: absolute; z-index: 3; display: flex; flex-direction: column; gap: 1px;
   background: #ffffff; border-radius: 4px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
 .sbm-control[data-position="5"], .sbm-control[data-position="1"] { left: 10px; top: 10px; }
-.sbm-control:not([data-position="5"]):not([data-position="1"]) { right: 10px; bottom: 24px; }
+.sbm-control[data-position="6"] { left: 10px; bottom: 24px; }
+.sbm-control:not([data-position="5"]):not([data-position="1"]):not([data-position="6"]) { right: 10px; bottom: 24px; }
 .sbm-zoom-button { width: 40px; height: 40px; border: 0; background: #ffffff; color: #333333; font-size: 24px;
   line-height: 1; cursor: pointer; border-radius: 4px; }
 .sbm-marker { position: absolute; z-index: 1; padding: 0; border: 0; background: none; cursor: pointer;

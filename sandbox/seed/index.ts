@@ -11,7 +11,7 @@ import { seedMembers } from './members';
 import { seedRescue } from './rescue';
 import { seedStatement } from './statement';
 
-export { DEMO_CLIENT_ID } from './client';
+export { CLIENT_PAGES, DEMO_CLIENT_ID } from './client';
 export { DEMO_MEMBER, SEEDED_MEMBERS } from './members';
 export { FACEBOOK_ACCOUNTS } from './facebook';
 export { SEEDED_CATEGORIES, SEEDED_SERVICES } from './categories';

@@ -1,5 +1,5 @@
 import type { Db } from '../store/db';
-import { DEMO_CLIENT_ID } from './client';
+import { CLIENT_PAGES, DEMO_CLIENT_ID } from './client';
 
 const FAQ: [category: string, question: string, answer: string][] = [
   [
@@ -23,7 +23,7 @@ const FAQ: [category: string, question: string, answer: string][] = [
     'Cashback',
     'Onde uso meu saldo?',
     'Em <strong>Use seu Dinheiro</strong> você troca o saldo por produtos dos estabelecimentos. ' +
-      'Veja a lista completa na <a href="https://example.com/rede" target="_blank">rede credenciada</a>.',
+      `Veja a lista completa na <a href="${CLIENT_PAGES.network}" target="_blank">rede credenciada</a>.`,
   ],
 ];
 

@@ -132,12 +132,25 @@ describe('registration', () => {
     ['a wrong e-mail', { email: 'novo@example' }, ['E-mail inválido.']],
     ['a wrong phone', { phone: '123' }, ['Celular inválido.']],
     ['missing fields', { name: undefined, pass: undefined }, ['Informe o nome.', 'Informe a senha.']],
+    ['a password of one character', { pass: 'a' }, ['A senha deve ter pelo menos 6 caracteres.']],
+    ['a password of five characters', { pass: '12345' }, ['A senha deve ter pelo menos 6 caracteres.']],
+    [
+      'a short password beside a wrong e-mail',
+      { email: 'novo@', pass: '1234' },
+      ['E-mail inválido.', 'A senha deve ter pelo menos 6 caracteres.'],
+    ],
     ['another client', { clientId: '99' }, ['Cliente desativado ou inexistente.']],
   ])('refuses %s in the envelope', async (_what, change, messages) => {
     const sandbox = useSandbox();
     const { status, body } = await registerMember(sandbox, { ...NEW_MEMBER, ...change });
     expect(status).toBe(200);
     expect(body).toEqual({ status: false, objeto: null, mensagens: messages });
+  });
+
+  it('accepts a password of six characters, blanks included, and signs in with it', async () => {
+    const sandbox = useSandbox();
+    expect((await registerMember(sandbox, { ...NEW_MEMBER, pass: ' 1234 ' })).body).toMatchObject({ status: true });
+    expect((await signIn(sandbox, '12345678909', ' 1234 ')).body).toMatchObject({ status: true });
   });
 
   it('accepts a member without a phone', async () => {

@@ -4,6 +4,7 @@ import { register, signIn } from '../domain/members';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused } from './envelopes';
+import { withSessionToken } from './sessions';
 import { activeClientId, bodyRecord, field } from './params';
 
 export const BAD_REQUEST = 'Requisição inválida.';
@@ -30,7 +31,9 @@ export function accountRoutes(ctx: SandboxContext): Hono {
     const password = secretField(body, 'Password');
     if (!login || !password) return c.json(apiRefused('Informe o CPF e a senha.'));
     const result = signIn(ctx.db, clientId, login, password, ctx.now());
-    return c.json(result.ok ? apiOk(result.user) : apiRefused(result.message));
+    return c.json(
+      result.ok ? apiOk(withSessionToken(ctx, result.user, result.user.userId)) : apiRefused(result.message),
+    );
   });
 
   routes.post('/User/Register', async (c) => {
@@ -50,7 +53,9 @@ export function accountRoutes(ctx: SandboxContext): Hono {
       },
       ctx.now(),
     );
-    return c.json(result.ok ? apiOk(result.user) : apiRefused(...result.messages));
+    return c.json(
+      result.ok ? apiOk(withSessionToken(ctx, result.user, result.user.userId)) : apiRefused(...result.messages),
+    );
   });
 
   return routes;

@@ -19,10 +19,12 @@ import { establishmentApiRoutes, locationsLegacyRoutes } from './establishment';
 import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
 import { mapsRoutes } from './maps';
+import { clientPageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { rescueRoutes } from './rescue';
 import { sampleRoutes } from './samples';
+import { sessionGuard } from './sessions';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
 
@@ -60,6 +62,7 @@ export function createApp(ctx: SandboxContext): Hono {
   });
 
   app.use('*', holdRequests(ctx));
+  for (const service of ['/legacy/*', '/new-app/api/*', '/cashback/api/*']) app.use(service, sessionGuard(ctx));
 
   app.route('/new-app/api', apiRoutes(ctx));
   app.route('/legacy', legacyRoutes(ctx));
@@ -70,6 +73,7 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/legacy', rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
+  app.route('/__sandbox', clientPageRoutes());
   app.route('/new-app/api', facebookApiRoutes(ctx));
   app.route('/legacy', facebookLegacyRoutes(ctx));
   app.route('/legacy', pushRoutes(ctx));

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener } from '@hono/node-server';
 import { describe, expect, it } from 'vitest';
 import { accessKeyOf, cnpjWithDigits, receiptQrText, type ReceiptFacts } from '../domain/nfce';
 import { DEMO_CNPJ, DEMO_LETTERS_CNPJ } from '../seed';
@@ -244,5 +247,53 @@ describe('the older receipt registration', () => {
     const other = receiptQrText(facts({ number: 901 }));
     expect((await set({ qrcode: other })).body).toMatchObject({ data: [{ status: '-3' }] });
     expect((await set({ userid: '99' })).body).toMatchObject({ http_status_cod: '400' });
+  });
+});
+
+describe('the outage control', () => {
+  it.each([
+    ['no field', {}],
+    ['a text', { cashback: 'true' }],
+    ['a number', { cashback: 1 }],
+    ['null', { cashback: null }],
+  ])('refuses %s with 400 and cuts nothing', async (_name, body) => {
+    const { control, register } = service();
+    expect((await control('outage', body)).status).toBe(400);
+    expect((await register(receiptQrText(facts({ number: 610 })))).body).toMatchObject({ status: true });
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const sandbox = useSandbox();
+    const reply = await sandbox.app.request('/__sandbox/outage', { method: 'POST', body: 'cashback' });
+    expect(reply.status).toBe(400);
+  });
+
+  it('drops the connection of every receipt while on, registering nothing, and registers again once off', async () => {
+    const { sandbox, control, statement } = service();
+    expect((await control('outage', { cashback: true })).body).toEqual({ ok: true, outages: { cashback: true } });
+    const server = createServer(getRequestListener(sandbox.app.fetch));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      const post = () =>
+        fetch(`http://127.0.0.1:${port}/cashback/api/qrcode/add`, {
+          ...postJson({ URL: receiptQrText(facts({ number: 611 })), ClientId: '24', UserId: '1' }),
+        });
+      const entriesBefore = (await statement()).length;
+      await expect(post()).rejects.toThrow();
+      expect(await statement()).toHaveLength(entriesBefore);
+      await control('outage', { cashback: false });
+      expect(await (await post()).json()).toMatchObject({ status: true });
+      expect(await statement()).toHaveLength(entriesBefore + 1);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('answers 503 in process, where there is no connection to drop', async () => {
+    const { control, register } = service();
+    await control('outage', { cashback: true });
+    expect((await register(receiptQrText(facts({ number: 612 })))).status).toBe(503);
   });
 });

@@ -19,16 +19,21 @@ import { memberBalance } from '../domain/statement';
 import type { SandboxContext } from './context';
 import { cashbackReply, legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
+import { dropConnection, outages } from './outage';
 import { bodyRecord, jsonRecord, wholeNumber } from './params';
 
 const idOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
 
-/** The cashback service. Every answer is the cashback envelope with HTTP 200, refusals included. */
+/**
+ * The cashback service. Every answer is the cashback envelope with HTTP 200, refusals included;
+ * while the service is cut off (the outage control), the connection drops without a reply.
+ */
 export function cashbackRoutes(ctx: SandboxContext): Hono {
   const cashback = new Hono();
 
   cashback.post('/qrcode/add', async (c) => {
+    if (outages(ctx).cashback) return dropConnection(c);
     const record = await bodyRecord(c.req.raw);
     if (!record) return c.json(cashbackReply(false, RECEIPT_TEXTS.badRequest));
     const result = registerReceipt(

@@ -13,6 +13,11 @@ export interface SandboxContext {
   filesDir?: string;
   /** The key the members' redemption PINs are encrypted under (32 bytes). */
   pinKey: Buffer;
+  /**
+   * The platform's second mode: sign-in gives a session token, member requests must prove their
+   * member with it, the PIN is never returned and the CPF lookup gives no member id.
+   */
+  sessions: boolean;
   /** The current time; tests may set it. */
   now: () => Date;
 }

@@ -5,8 +5,11 @@
  */
 import { Hono, type MiddlewareHandler } from 'hono';
 import { setClientEnabled, updateClientTexts } from '../domain/clients';
+import { findMemberById } from '../domain/members';
+import { revokeSessions } from '../domain/sessions';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
+import { outages } from './outage';
 import { field, jsonRecord, wholeNumber } from './params';
 
 /** The held routes of each sandbox: each path with the releases of the requests waiting on it. */
@@ -96,7 +99,22 @@ export function controlRoutes(ctx: SandboxContext): Hono {
     return c.json({ ok: true, held: [...held.keys()] });
   });
 
+  // Ends every session of a member, as the back office would (SANDBOX_SESSIONS=on).
+  controls.post('/members/:id/revoke-sessions', (c) => {
+    const id = wholeNumber(c.req.param('id'));
+    if (id === undefined || !findMemberById(ctx.db, id)) throw new HttpError(404, 'no such member');
+    return c.json({ ok: true, revoked: revokeSessions(ctx.db, id, ctx.now()) });
+  });
+
   controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));
+
+  // {"cashback": true} cuts the cashback service off (its requests get no reply) until false.
+  controls.post('/outage', async (c) => {
+    const body = await jsonRecord(c.req.raw);
+    if (typeof body.cashback !== 'boolean') throw new HttpError(400, 'cashback must be true or false');
+    outages(ctx).cashback = body.cashback;
+    return c.json({ ok: true, outages: outages(ctx) });
+  });
 
   return controls;
 }

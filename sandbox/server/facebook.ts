@@ -34,6 +34,7 @@ import { DEMO_CLIENT_ID, FACEBOOK_ACCOUNTS } from '../seed';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
+import { withSessionToken } from './sessions';
 import { escapeHtml } from './html';
 import { activeClientId, bodyRecord, field } from './params';
 
@@ -265,7 +266,10 @@ export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
     if (clientId === undefined) return c.json(legacyFail('404'));
     if (!provesFacebookId(ctx.db, fbid, fbtoken, ctx.now())) return c.json(legacyFail('404'));
     const member = memberOfFacebookId(ctx.db, clientId, fbid);
-    return c.json(member ? legacyOk([facebookSignInRecord(member)]) : legacyFail('400'));
+    if (!member) return c.json(legacyFail('400'));
+    const record = facebookSignInRecord(member);
+    // Only an active member is signed in, so only an active member's record holds a session.
+    return c.json(legacyOk([member.status === '1' ? withSessionToken(ctx, record, member.id) : record]));
   });
   return legacy;
 }
@@ -293,7 +297,9 @@ export function facebookApiRoutes(ctx: SandboxContext): Hono {
       },
       ctx.now(),
     );
-    return c.json(result.ok ? apiOk(result.user) : apiRefused(...result.messages));
+    return c.json(
+      result.ok ? apiOk(withSessionToken(ctx, result.user, result.user.userId)) : apiRefused(...result.messages),
+    );
   });
   return api;
 }

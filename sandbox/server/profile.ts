@@ -37,7 +37,7 @@ export const PHOTO_TOO_BIG = 'A foto pode ter no máximo 5 MB.';
 export const MAX_UPLOAD_BODY = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 * 3 + 1024;
 
 /** A request body as text, or undefined once it grows past `limit` bytes (reading stops there). */
-async function boundedText(request: Request, limit: number): Promise<string | undefined> {
+export async function boundedText(request: Request, limit: number): Promise<string | undefined> {
   const declared = Number(request.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > limit) return undefined;
   if (!request.body) return '';
@@ -49,7 +49,8 @@ async function boundedText(request: Request, limit: number): Promise<string | un
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
-      await reader.cancel().catch(() => undefined);
+      // Not awaited: the cancel of one branch of a cloned body settles only once both are done.
+      void reader.cancel().catch(() => undefined);
       return undefined;
     }
     chunks.push(value);

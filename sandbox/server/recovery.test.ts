@@ -70,9 +70,9 @@ describe('password recovery', () => {
 
   it('does not set a password for a CPF whose code was not confirmed', async () => {
     const sandbox = useSandbox();
-    expect((await setPass(sandbox, 'x')).body).toMatchObject({ http_status_cod: '400' });
+    expect((await setPass(sandbox, 'valida123')).body).toMatchObject({ http_status_cod: '400' });
     await lookup(sandbox, DEMO_MEMBER.cpf);
-    expect((await setPass(sandbox, 'x')).body).toMatchObject({ http_status_cod: '400' });
+    expect((await setPass(sandbox, 'valida123')).body).toMatchObject({ http_status_cod: '400' });
     expect((await signIn(sandbox, DEMO_MEMBER.password)).body).toMatchObject({ status: true });
   });
 
@@ -85,6 +85,27 @@ describe('password recovery', () => {
     expect((await setPass(sandbox, 'primeira')).body).toMatchObject({ http_status_cod: '200' });
     expect((await setPass(sandbox, 'segunda')).body).toMatchObject({ http_status_cod: '400' });
   });
+
+  it.each([
+    { case: 'one character', pass: 'a' },
+    { case: 'five characters', pass: '12345' },
+    { case: 'five blanks', pass: '     ' },
+  ])(
+    'refuses a new password of $case as /user-pass-set does, and keeps the code for a longer one',
+    async ({ pass }) => {
+      const sandbox = useSandbox();
+      await lookup(sandbox, DEMO_MEMBER.cpf);
+      await confirm(sandbox, lastCode(sandbox));
+      expect((await setPass(sandbox, pass)).body).toEqual({
+        http_status_cod: '400',
+        data: [],
+        mensagem: 'A senha deve ter pelo menos 6 caracteres.',
+      });
+      expect((await signIn(sandbox, pass)).body).toMatchObject({ status: false });
+      expect((await setPass(sandbox, ' 12345')).body).toMatchObject({ http_status_cod: '200' });
+      expect((await signIn(sandbox, ' 12345')).body).toMatchObject({ status: true });
+    },
+  );
 
   it('refuses an empty or wrong code, and the right one after too many wrong tries', async () => {
     const sandbox = useSandbox();
@@ -109,13 +130,13 @@ describe('password recovery', () => {
     await lookup(sandbox, DEMO_MEMBER.cpf);
     await confirm(sandbox, lastCode(sandbox));
     now = new Date('2026-03-01T12:22:00Z');
-    expect((await setPass(sandbox, 'tarde')).body).toMatchObject({ http_status_cod: '400' });
+    expect((await setPass(sandbox, 'tarde123')).body).toMatchObject({ http_status_cod: '400' });
   });
 
   it('a code confirmed for one CPF does not open another', async () => {
     const sandbox = useSandbox();
     await lookup(sandbox, DEMO_MEMBER.cpf);
     await confirm(sandbox, lastCode(sandbox));
-    expect((await setPass(sandbox, 'x', '11144477735')).body).toMatchObject({ http_status_cod: '400' });
+    expect((await setPass(sandbox, 'outra123', '11144477735')).body).toMatchObject({ http_status_cod: '400' });
   });
 });

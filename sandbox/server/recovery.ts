@@ -31,9 +31,13 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
         ctx.log.write('info', `member ${member.id} has no phone: no recovery code sent`);
       }
     }
+    const phone = maskedLookupPhone(member.phone);
+    // With sessions a CPF alone gives no member id (the app reads none here).
     return c.json(
       legacyOk([
-        { status: member.status, userid: member.id, name: member.name, phone: maskedLookupPhone(member.phone) },
+        ctx.sessions
+          ? { status: member.status, name: member.name, phone }
+          : { status: member.status, userid: member.id, name: member.name, phone },
       ]),
     );
   });
@@ -48,7 +52,9 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
   routes.get('/forgot-pass-set', (c) => {
     const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
     const pass = c.req.query('pass') ?? '';
-    if (!member || !setRecoveredPassword(ctx.db, member, pass, ctx.now())) return c.json(legacyFail('400'));
+    if (!member) return c.json(legacyFail('400'));
+    const outcome = setRecoveredPassword(ctx.db, member, pass, ctx.now());
+    if (!outcome.ok) return c.json(legacyFail('400', [], outcome.message));
     return c.json(legacyOk([]));
   });
 

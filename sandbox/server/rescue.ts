@@ -4,10 +4,11 @@
  *
  * The protocol names the member by `userid` alone (no session or token travels with these
  * requests): the sandbox checks that the member exists and is active, as the platform does, and
- * no more, since asking for more would change what the app sends.
+ * no more, since asking for more would change what the app sends. With sessions on, the session
+ * guard (sessions.ts) has proven the member before these routes run, and the PIN is never returned.
  */
 import { Hono, type Context } from 'hono';
-import { PIN_FORM, readPin, storePin } from '../domain/pin';
+import { hasPin, PIN_FORM, readPin, storePin } from '../domain/pin';
 import { findMemberById } from '../domain/members';
 import {
   RESCUE_TEXTS,
@@ -88,6 +89,8 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
   legacy.get('/user-pass-rescue-get', (c) => {
     const memberId = memberOf(c);
     if (memberId === undefined) return private_(c, legacyFail('400', [], PIN_TEXTS.member));
+    // With sessions the PIN never leaves the platform: only whether one is set.
+    if (ctx.sessions) return private_(c, legacyOk({ hasPin: hasPin(ctx.db, memberId) }));
     let pass: string;
     try {
       pass = readPin(ctx.db, ctx.pinKey, memberId);

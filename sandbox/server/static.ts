@@ -8,6 +8,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -42,7 +43,10 @@ export async function fileReply(c: Context, root: string, requestPath: string): 
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
     const bytes = await readFile(file);
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=60';
+    // Pages and the web target's service worker are checked on every load, so a new build shows
+    // on the next one.
+    const fresh = type.startsWith('text/html') || /(^|[\\/])(sw|registerSW)\.js$/.test(file);
+    const cache = fresh ? 'no-cache' : 'public, max-age=60';
     return c.body(bytes, 200, { 'Content-Type': type, 'Cache-Control': cache });
   } catch {
     return undefined;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDialogs, dialogMessages } from '../testing/dialogs';
 import { getItem } from '../core';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { startAccountScreen } from './account';
@@ -32,7 +33,7 @@ function submit(id: string): void {
   document.getElementById(id)!.dispatchEvent(new Event('submit', { cancelable: true }));
 }
 
-const alerts = () => logged.filter((line) => line.startsWith('ALERT MODAL: ')).map((l) => l.slice(13));
+const alerts = () => dialogMessages();
 
 beforeEach(() => {
   window.localStorage.clear();
@@ -42,13 +43,14 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(String(line)));
   const setItem = Storage.prototype.setItem;
   vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
-    setKeys.push(key);
+    if (this === window.localStorage) setKeys.push(key);
     setItem.call(this, key, value);
   });
   // Moves to other screens are not followed in jsdom.
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  clearDialogs();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDialogs, dialogMessages } from '../testing/dialogs';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 
@@ -21,7 +22,7 @@ const PROFILE = {
   email: 'diego@example.com',
 };
 
-const alerts = () => logged.filter((line) => line.startsWith('ALERT MODAL: ')).map((l) => l.slice(13));
+const alerts = () => dialogMessages();
 const memberKeys = () => written.filter(([key]) => key.startsWith('movra_'));
 const loginFbRequests = () => net.requests.filter((r) => r.url.includes('/login-fb'));
 
@@ -59,9 +60,13 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  clearDialogs();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+// The timed loader of the last tests runs on real timers (2.4 s, then its fade): they end here, before
+// the page goes, or their fade would run without a window on a busy machine.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 3000)));
 
 describe('LoginWithFacebook', () => {
   it('a "connected" status goes straight to the Graph request with its user id, without a login', async () => {

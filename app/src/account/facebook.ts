@@ -19,6 +19,7 @@ import {
   logError,
   sameCode,
   setItem,
+  storeSessionToken,
   ShowAlert,
   showTimedLoader,
   textField,
@@ -108,6 +109,7 @@ export function handleFacebookSignInReply(reply: Json): void {
       const photo = textField(record, 'photo');
       if (photo !== '') setItem('movra_user_picture', photo);
       setItem('movra_user_doc', textField(record, 'doc'));
+      storeSessionToken(record);
       goTo('intro', { sl: 'open' });
     } else if (sameCode(status, '0')) {
       ShowAlert('Desculpe', 'Este usuário está inativo.', 'Fechar');

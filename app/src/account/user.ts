@@ -1,5 +1,5 @@
 /** The user record that sign-in and registration answer, and the member keys it is stored in. */
-import { isRecord, setItem, textField } from '../core';
+import { isRecord, setItem, storeSessionToken, textField } from '../core';
 
 /** The text of the name before its first blank; the whole name when it has none. */
 export function firstName(name: string): string {
@@ -10,7 +10,8 @@ export function firstName(name: string): string {
 /**
  * Signs the member in on this device: writes the member keys from a user record, in their order.
  * A field that is missing, null or not a text or number is stored as the empty text. `doc` is the
- * CPF kept in `movra_user_doc` (the login as sent, or the record's `userDoc`).
+ * CPF kept in `movra_user_doc` (the login as sent, or the record's `userDoc`). On a platform with
+ * sessions, the record's `sessionToken` is kept too.
  */
 export function storeSignedInMember(record: unknown, doc: string): void {
   const user = isRecord(record) ? record : {};
@@ -23,4 +24,5 @@ export function storeSignedInMember(record: unknown, doc: string): void {
   setItem('movra_user_balance', textField(user, 'balance'));
   setItem('movra_user_picture', textField(user, 'userPhoto'));
   setItem('movra_user_doc', doc);
+  storeSessionToken(user);
 }

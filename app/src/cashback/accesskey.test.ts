@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkAccessKey, cleanAccessKey, groupAccessKey, receiptQrTextOfKey } from './accesskey';
+import {
+  accessKeyOfQrText,
+  checkAccessKey,
+  cleanAccessKey,
+  groupAccessKey,
+  receiptLabel,
+  receiptQrTextOfKey,
+} from './accesskey';
 
 /** Keys made by the sandbox's receipt builder (an implementation of its own). */
 const VALID = {
@@ -97,5 +104,46 @@ describe('receiptQrTextOfKey', () => {
 
   it('has no code for a state outside the table', () => {
     expect(receiptQrTextOfKey(withAt(SP, 0, '9'))).toBeUndefined();
+  });
+});
+
+describe('the access key of a QR text', () => {
+  const SP_HOST = 'https://www.nfce.fazenda.sp.gov.br/qrcode';
+  const OFFLINE = withAt(SP, 34, '9');
+  const LETTERS = VALID['a CNPJ with letters'];
+  it.each([
+    ['version 2, online', `${SP_HOST}?p=${SP}|2|1|1|3A5B7C9D1E3F5A7B9C1D3E5F7A9B1C3D5E7F9A1B`, SP],
+    ['version 2, offline', `${SP_HOST}?p=${OFFLINE}|2|1|05|50.00|6a6b6c|1|3A5B7C9D`, OFFLINE],
+    ['version 3, online', `${SP_HOST}?p=${SP}|3|1`, SP],
+    ['version 3, offline', `${SP_HOST}?p=${OFFLINE}|3|1|05|50.00|1|12345678909|c2lnbmF0dXJl+Lw==`, OFFLINE],
+    ['its separators percent-encoded', `${SP_HOST}?p=${SP}%7C3%7C1`, SP],
+    ['the CNPJ with letters, after another parameter', `${SP_HOST}?x=1&p=${LETTERS}|3|1`, LETTERS],
+    ['the oldest form', `${SP_HOST}?chNFe=${SP}&nVersao=100&tpAmb=1`, SP],
+  ])('reads it from %s', (_, text, key) => {
+    expect(accessKeyOfQrText(text)).toBe(key);
+    expect(receiptLabel(text)).toBe(groupAccessKey(key));
+  });
+
+  it.each([
+    ['a text that is no receipt', 'not a receipt'],
+    ['an address without p', `${SP_HOST}?q=${SP}|3|1`],
+    ['a key of 43 characters', `${SP_HOST}?p=${SP.slice(0, 43)}|3|1`],
+    ['a letter out of the CNPJ', `${SP_HOST}?p=${withAt(SP, 40, 'X')}|3|1`],
+    ['a broken escape', `${SP_HOST}?p=%E0%A4%A`],
+  ])('finds none in %s, and shows the text itself, cut', (_, text) => {
+    expect(accessKeyOfQrText(text)).toBeUndefined();
+    const label = receiptLabel(text);
+    expect(label.length).toBeLessThanOrEqual(48);
+    expect(text.startsWith(label.replace(/…$/, ''))).toBe(true);
+  });
+
+  it('shows a short text without a key whole', () => {
+    expect(receiptLabel(' not a receipt ')).toBe('not a receipt');
+  });
+
+  it('cuts a long text without a key', () => {
+    const label = receiptLabel(`https://example.com/${'x'.repeat(100)}`);
+    expect(label).toHaveLength(48);
+    expect(label.endsWith('…')).toBe(true);
   });
 });

@@ -97,3 +97,46 @@ export function receiptQrTextOfKey(key: string): string | undefined {
   const address = NFCE_CONSULTATION.get(key.slice(0, 2));
   return address === undefined ? undefined : `${address}?p=${key}|3|1`;
 }
+
+/** The form of an access key: the state and month in digits, the CNPJ's first 12 places digits or letters, then digits. */
+const KEY_FORM = /^[0-9]{6}[0-9A-Z]{12}[0-9]{26}$/;
+
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * The access key a receipt's QR text carries: the first field of its `p` parameter (versions 2
+ * and 3, online and offline), or the `chNFe` parameter of the oldest codes. Undefined for a text
+ * that carries none.
+ */
+export function accessKeyOfQrText(text: string): string | undefined {
+  const start = text.indexOf('?');
+  if (start < 0) return undefined;
+  for (const pair of text.slice(start + 1).split('&')) {
+    const equals = pair.indexOf('=');
+    const name = pair.slice(0, equals);
+    if (equals < 0 || (name !== 'p' && name !== 'chNFe')) continue;
+    const key = decoded(pair.slice(equals + 1))
+      .split('|')[0]
+      .trim()
+      .toUpperCase();
+    if (KEY_FORM.test(key)) return key;
+  }
+  return undefined;
+}
+
+/** How long a receipt's text is shown, cut, when it carries no access key. */
+export const RECEIPT_TEXT_SHOWN = 48;
+
+/** A kept receipt as the member reads it: its access key grouped by four, else its text, cut. */
+export function receiptLabel(text: string): string {
+  const key = accessKeyOfQrText(text);
+  if (key) return groupAccessKey(key);
+  const shown = text.trim();
+  return shown.length > RECEIPT_TEXT_SHOWN ? `${shown.slice(0, RECEIPT_TEXT_SHOWN - 1)}…` : shown;
+}

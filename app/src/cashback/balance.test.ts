@@ -51,13 +51,13 @@ describe('the balance of the home screen', () => {
 });
 
 describe('UpdateBalance (the legacy balance)', () => {
-  it("stores each record's balance as it arrives and shows it in the welcome block only", async () => {
+  it("stores each record's balance as it arrives and shows it, as money text, in the welcome block only", async () => {
     localStorage.setItem('movra_user_id', '3');
     net.on('user-balance-get', { json: { http_status_cod: '400', data: [{ balance: '10.5' }, { balance: 12 }] } });
     await UpdateBalance();
     expect(net.requests[0].url).toBe('https://legacy.test/app/user-balance-get?userid=3');
     expect(localStorage.getItem('movra_user_balance')).toBe('12');
-    expect(menuValue()).toBe('R$ 12');
+    expect(menuValue()).toBe('R$ 12,00');
     expect(figure()).toBe('old');
   });
 });

@@ -7,6 +7,7 @@ import {
   isRecord,
   legacyList,
   legacyRequest,
+  loadStoredBalance,
   moneyText,
   setItem,
   showBalanceFigure,
@@ -47,14 +48,17 @@ export function fetchBalance(): Promise<void> {
 
 /**
  * The older balance request through the legacy service: each record's `balance` is stored as it
- * arrives and shown in the welcome block.
+ * arrives and shown, as money text, in the welcome block.
  */
-export function UpdateBalance(): Promise<void> {
+export async function UpdateBalance(): Promise<void> {
+  // Without its code the balance is shown as it stands rather than not at all.
+  const reading = await loadStoredBalance().catch(() => undefined);
   return legacyRequest('url_user_balance_get', { userid: getItem('movra_user_id') }, (reply) => {
     for (const record of legacyList(reply)) {
       if (!('balance' in record)) continue;
       setItem('movra_user_balance', textField(record, 'balance'));
-      showBalance(getItem('movra_user_balance') ?? '', { figure: false });
+      const stored = getItem('movra_user_balance');
+      showBalance(reading ? reading.balanceMoneyText(stored) : (stored ?? ''), { figure: false });
     }
   });
 }

@@ -60,9 +60,9 @@ function keyDialog() {
 
 describe('the scanner view and "Sem câmera?"', () => {
   it('after a camera failure and its alert, offers the two ways and "Cancelar"', async () => {
-    vi.spyOn(Scanner, 'scan').mockResolvedValue({ outcome: 'failure', reason: 'no camera' });
+    vi.spyOn(Scanner, 'scan').mockResolvedValue({ outcome: 'failure', kind: 'camera-refused', reason: 'no camera' });
     await scan();
-    expect(alerts()).toEqual([['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo.', 'Fechar']]);
+    expect(alerts()).toEqual([['Desculpe', 'Não foi possível abrir a câmera.', 'Fechar']]);
     const dialog = dialogNamed('Sem câmera?')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(Array.from(dialog.querySelectorAll('button')).map((b) => b.textContent)).toEqual([
@@ -78,7 +78,7 @@ describe('the scanner view and "Sem câmera?"', () => {
   });
 
   it('"Cancelar" of "Sem câmera?" closes it and sends nothing', async () => {
-    vi.spyOn(Scanner, 'scan').mockResolvedValue({ outcome: 'failure', reason: 'refused' });
+    vi.spyOn(Scanner, 'scan').mockResolvedValue({ outcome: 'failure', kind: 'camera-refused', reason: 'refused' });
     await scan();
     buttonOf(dialogNamed('Sem câmera?')!, 'Cancelar').click();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
@@ -193,6 +193,9 @@ describe('"Digitar a chave"', () => {
     openKeyDialog();
     const { dialog, field } = keyDialog();
     const letters = buttonOf(dialog, 'Digitar letras');
+    // The button says what it is for, beside it.
+    expect(letters.parentElement?.textContent).toBe('Chave com letras? Digitar letras');
+    expect(document.getElementById(letters.getAttribute('aria-describedby')!)?.textContent).toBe('Chave com letras?');
     letters.click();
     expect([field.inputMode, letters.getAttribute('aria-pressed')]).toEqual(['text', 'true']);
     expect(document.activeElement).toBe(field);

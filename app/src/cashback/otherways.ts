@@ -93,11 +93,12 @@ export function openKeyDialog(): void {
 
   const label = element('label', 'receipt-key-label', 'Chave de acesso');
   label.htmlFor = fieldId;
-  // Two lines hold the whole key, grouped, on a phone's width.
+  // The whole key, grouped by four, takes two or three lines on a phone's width: the box holds
+  // three, so that none scrolls out of sight at its top.
   const field = element('textarea', 'receipt-key-field');
   field.id = fieldId;
   field.name = 'chave';
-  field.rows = 2;
+  field.rows = 3;
   field.inputMode = 'numeric';
   field.autocomplete = 'off';
   field.spellcheck = false;
@@ -112,6 +113,11 @@ export function openKeyDialog(): void {
   const letters = button('receipt-key-letters', 'Digitar letras');
   letters.setAttribute('aria-pressed', 'false');
   letters.setAttribute('aria-controls', fieldId);
+  const lettersWhy = element('span', 'receipt-key-letters-why', 'Chave com letras?');
+  lettersWhy.id = `${fieldId}-letters`;
+  letters.setAttribute('aria-describedby', lettersWhy.id);
+  const lettersLine = element('p', 'receipt-key-letters-line');
+  lettersLine.append(lettersWhy, ' ', letters);
 
   const cancel = button('receipt-dialog-cancel', 'Cancelar');
   const send = button('receipt-dialog-main', 'Enviar', 'submit');
@@ -119,7 +125,7 @@ export function openKeyDialog(): void {
   const buttons = element('div', 'receipt-dialog-buttons');
   buttons.append(cancel, send);
 
-  form.append(label, field, message, letters, buttons);
+  form.append(label, field, message, lettersLine, buttons);
   const dialog = openDialog(form, 'Digitar a chave', 'Digite os 44 caracteres impressos abaixo do QR Code do cupom.');
 
   let accepted: string | undefined;

@@ -4,6 +4,7 @@ import { ShowAlert } from '../core/alerts';
 import { chromeCopies } from '../core/chrome';
 import { goTo } from '../core/nav';
 import { Scanner, type ScanResult } from '../device';
+import { keepReceipt, PENDING_LIMIT, readPending } from './pending';
 import { AddQRCode, AddQRCode2, NFeVeriy, RemoveQRCode, SCAN_OPTIONS, scan } from './receipts';
 
 vi.mock('../core/alerts', () => import('../testing/alerts-mock'));
@@ -23,6 +24,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 const alerts = () => vi.mocked(ShowAlert).mock.calls;
 const REGISTERED = ['Parabéns', 'Seu QRCode foi cadastrado com sucesso.\nAguarde a validação.', 'OK'];
+const NO_CONNECTION_KEPT = [
+  'Desculpe',
+  'Sem conexão com a internet\nGuardamos este cupom e vamos enviá-lo assim que a conexão voltar.',
+  'Fechar',
+];
 
 describe('scan', () => {
   beforeEach(() => {
@@ -64,12 +70,20 @@ describe('scan', () => {
       [['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo. COD - AP1', 'Fechar']],
       0,
     ],
-    [
-      'a failure',
-      { outcome: 'failure', reason: 'no camera' },
+    ...(['no-camera', 'camera-refused', 'camera-in-use', 'camera-stopped'] as const).map(
+      (kind): [string, ScanResult, unknown[][], number] => [
+        `a failure of kind ${kind}`,
+        { outcome: 'failure', kind, reason: 'x' },
+        [['Desculpe', 'Não foi possível abrir a câmera.', 'Fechar']],
+        0,
+      ],
+    ),
+    ...(['unreadable', 'not-loaded', 'no-text'] as const).map((kind): [string, ScanResult, unknown[][], number] => [
+      `a failure of kind ${kind}`,
+      { outcome: 'failure', kind, reason: 'x' },
       [['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo.', 'Fechar']],
       0,
-    ],
+    ]),
   ])('a scan that ends %s alerts as the table says and sends nothing', async (_name, result, expected, sent) => {
     vi.spyOn(Scanner, 'scan').mockResolvedValue(result);
     await scan();
@@ -128,16 +142,29 @@ describe('AddQRCode2', () => {
     [
       'an HTTP 500 with a message',
       { json: { status: false, mensagem: 'boom' }, status: 500 },
-      ['Desculpe', 'Sem conexão com a internet', 'Fechar'],
+      NO_CONNECTION_KEPT,
       false,
     ],
-    ['a body that is not JSON', { text: '<html>' }, ['Desculpe', 'Sem conexão com a internet', 'Fechar'], false],
-    ['no reply', { network: true }, ['Desculpe', 'Sem conexão com a internet', 'Fechar'], false],
+    ['a body that is not JSON', { text: '<html>' }, NO_CONNECTION_KEPT, false],
+    ['no reply', { network: true }, NO_CONNECTION_KEPT, false],
   ])('a reply with %s', async (_name, answer, alert, moves) => {
     net.on('cashback', answer);
     await AddQRCode2('code');
     expect(alerts()).toEqual([alert]);
     expect(vi.mocked(goTo).mock.calls).toEqual(moves ? [['ar-extrato']] : []);
+    const kept = alert === NO_CONNECTION_KEPT ? ['code'] : [];
+    expect(readPending('7').receipts.map((r) => r.text)).toEqual(kept);
+  });
+
+  it('tells in the same alert that the receipt is kept, or that the list is full', async () => {
+    for (let i = 0; i < PENDING_LIMIT; i++) keepReceipt('7', `qr-${i}`, { kind: 'network' }, i);
+    await AddQRCode2('qr-0');
+    await AddQRCode2('one too many');
+    expect(alerts()).toEqual([
+      NO_CONNECTION_KEPT,
+      ['Desculpe', 'Sem conexão com a internet\nVocê já tem 50 cupons aguardando envio.', 'Fechar'],
+    ]);
+    expect(readPending('7').receipts).toHaveLength(PENDING_LIMIT);
   });
 });
 

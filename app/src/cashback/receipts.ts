@@ -5,16 +5,16 @@
  * loaded only when chosen); so does "Sem câmera?" after a camera failure. The older receipt
  * operations of the library (`AddQRCode`, `RemoveQRCode`, `NFeVeriy`) are kept for callers that
  * still use them; no screen does.
+ *
+ * A receipt whose registration fails for want of a connection is kept on the device and sent
+ * later (./pending, ./pendingsend).
  */
 import {
   ShowAlert,
   alertNoConnection,
   cashbackPost,
-  chromeCopies,
   getItem,
   goTo,
-  isCashbackSuccess,
-  isRecord,
   legacyCodeIs,
   legacyList,
   legacyRequest,
@@ -27,8 +27,12 @@ import {
   settings,
   showAlertUntilClosed,
   textField,
+  type RequestFailure,
+  chromeCopies,
 } from '../core';
-import { Scanner, type ScanOptions } from '../device';
+import { Scanner, type ScanFailureKind, type ScanOptions } from '../device';
+import { keepReceipt, PENDING_TEXTS } from './pending';
+import { readRegistration, REFUSED_WITHOUT_TEXT, registrationRecord } from './registration';
 
 export type ReceiptWay = 'key' | 'photo';
 
@@ -63,10 +67,27 @@ export const RECEIPT_ALERTS = {
   login: ['Login', 'Por favor, efetue seu login.', 'OK'],
   otherFormat: ['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo. COD - AP1', 'Fechar'],
   scannerFailure: ['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo.', 'Fechar'],
+  /** The camera could not be opened or kept open: the receipt is not to blame. */
+  cameraFailure: ['Desculpe', 'Não foi possível abrir a câmera.', 'Fechar'],
   registered: ['Parabéns', 'Seu QRCode foi cadastrado com sucesso.\nAguarde a validação.', 'OK'],
   /** A refusal that carries no text of its own. */
-  refused: ['Desculpe', 'Não foi possível registrar este QRCode.', 'Fechar'],
+  refused: ['Desculpe', REFUSED_WITHOUT_TEXT, 'Fechar'],
 } as const satisfies Record<string, readonly [string, string, string]>;
+
+/** The alert of a failed scan: the camera's own when it could not be opened, else the invalid code's. */
+export function scanFailureAlert(kind: ScanFailureKind): readonly [string, string, string] {
+  switch (kind) {
+    case 'no-camera':
+    case 'camera-refused':
+    case 'camera-in-use':
+    case 'camera-stopped':
+      return RECEIPT_ALERTS.cameraFailure;
+    case 'unreadable':
+    case 'not-loaded':
+    case 'no-text':
+      return RECEIPT_ALERTS.scannerFailure;
+  }
+}
 
 function alert([title, message, button]: readonly [string, string, string]): void {
   ShowAlert(title, message, button);
@@ -99,8 +120,8 @@ export async function scan(): Promise<void> {
       alert(RECEIPT_ALERTS.otherFormat);
       return;
     case 'failure':
-      log(`SCAN FAILED: ${result.reason}`);
-      await showAlertUntilClosed(...RECEIPT_ALERTS.scannerFailure);
+      log(`SCAN FAILED (${result.kind}): ${result.reason}`);
+      await showAlertUntilClosed(...scanFailureAlert(result.kind));
       await otherWays().then(
         (ways) => ways.offerOtherWays(),
         (error: unknown) => logError('OTHER WAYS DID NOT LOAD', error),
@@ -122,23 +143,41 @@ export async function scan(): Promise<void> {
  * Posts the scanned text, exactly as the scanner gave it, with the client and the member to the
  * cashback service. Success moves to the statement at once, while the alert shows; a refusal shows
  * the service's `mensagem`; any failure of the request itself (no reply, an HTTP error even with
- * a message in its body, a body that is not JSON) reads as no connection.
+ * a message in its body, a body that is not JSON) reads as no connection, and the receipt is kept
+ * to be sent when the connection returns.
  */
 export function AddQRCode2(qrcode: string): Promise<void> {
-  const record = { URL: qrcode, ClientId: settings.client_id, UserId: getItem('movra_user_id') ?? '' };
+  const memberId = getItem('movra_user_id') ?? '';
   return cashbackPost(
-    record,
+    registrationRecord(qrcode, memberId),
     (reply) => {
-      if (isCashbackSuccess(reply)) {
+      const outcome = readRegistration(reply);
+      if (outcome.kind === 'registered') {
         alert(RECEIPT_ALERTS.registered);
         goTo('ar-extrato');
-        return;
+      } else if (outcome.kind === 'refused') {
+        ShowAlert('Desculpe', outcome.mensagem, 'Fechar');
       }
-      const mensagem = isRecord(reply) && typeof reply.mensagem === 'string' ? reply.mensagem.trim() : '';
-      if (mensagem) ShowAlert('Desculpe', mensagem, 'Fechar');
-      else alert(RECEIPT_ALERTS.refused);
     },
-    alertNoConnection,
+    (failure) => keepFailedReceipt(qrcode, memberId, failure),
+  );
+}
+
+/** The no-connection alert, with what became of the receipt, and the kept receipts' sending started. */
+function keepFailedReceipt(qrcode: string, memberId: string, failure: RequestFailure): void {
+  if (!memberId) {
+    alertNoConnection();
+    return;
+  }
+  const kept = keepReceipt(memberId, qrcode, failure, Date.now());
+  ShowAlert(
+    'Desculpe',
+    `Sem conexão com a internet\n${kept === 'full' ? PENDING_TEXTS.full : PENDING_TEXTS.kept}`,
+    'Fechar',
+  );
+  import('./pendingsend').then(
+    (m) => m.start(),
+    (error: unknown) => logError('PENDING RECEIPTS DID NOT LOAD', error),
   );
 }
 

@@ -99,7 +99,7 @@ export function addToList(entry: unknown, list: Element | null = document.getEle
   body.className = 'extract_body';
   const name = document.createElement('h2');
   name.className = 'extract_name';
-  setRichText(name, textField(accred, 'name'));
+  setRichText(name, textField(accred, 'name'), 'inline');
   const date = document.createElement('small');
   date.className = 'extract_date';
   date.textContent = utcDateTimeText(isRecord(entry) ? entry.data : undefined);
@@ -131,7 +131,7 @@ export function showStatement(reply: unknown, list: Element | null = document.ge
   whenRichText([messages], () => {
     const heading = document.createElement('h2');
     heading.className = 'mensagens';
-    setRichText(heading, messages);
+    setRichText(heading, messages, 'inline');
     list.append(heading);
   });
 }

@@ -25,7 +25,7 @@ describe('ShowModal', () => {
     expect(isOpen(modal)).toBe(true);
     expect(modal.querySelector('.modal-title b')?.textContent).toBe('Título');
     expect(modal.querySelector('.modal-body br')).not.toBeNull();
-    expect(modal.querySelector('.modal-body img')?.hasAttribute('onerror')).toBe(false);
+    expect(modal.querySelector('.modal-body img, [onerror]')).toBeNull();
     modal.querySelector<HTMLButtonElement>('.modal-button')!.click();
     expect(isOpen(modal)).toBe(false);
     expect(modal.hidden).toBe(true);
@@ -48,6 +48,27 @@ describe('ShowModal', () => {
     ShowAlert('Desculpe', 'Sem conexão com a internet', 'Fechar');
     expect(isOpen(modal)).toBe(true);
     expect(modal.querySelector('.modal-body')?.textContent).toBe('Sem conexão com a internet');
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+});
+
+describe('ShowAlert in a desktop browser, on a screen without the dynamic modal', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it.each<[string, string]>([
+    ['an account screen', '<form id="form_login"></form>'],
+    [
+      'a framed screen without the modal',
+      `${frameMarkup('ar-configuracoes').start}${frameMarkup('ar-configuracoes').end}`,
+    ],
+  ])('on %s takes the device dialog, with title, message and button', (_, markup) => {
+    document.body.innerHTML = markup;
+    ShowAlert('Desculpe', 'Senha inválida.', 'Fechar');
+    const dialog = document.querySelector('[role="alertdialog"]')!;
+    expect(dialog).not.toBeNull();
+    expect(dialog.querySelector('h2')?.textContent).toBe('Desculpe');
+    expect(dialog.querySelector('p')?.textContent).toBe('Senha inválida.');
+    expect(dialog.querySelector('button')?.textContent).toBe('Fechar');
   });
 });
 
@@ -68,8 +89,12 @@ describe('showAlertUntilClosed', () => {
     expect(await settled(closed)).toBe(true);
   });
 
-  it('resolves at once on a screen without a modal', async () => {
+  it('on a screen without a modal takes the device dialog and resolves once it is closed', async () => {
     document.body.innerHTML = '<main></main>';
-    expect(await settled(showAlertUntilClosed('T', 'M', 'OK'))).toBe(true);
+    const closed = showAlertUntilClosed('T', 'M', 'OK');
+    expect(await settled(closed)).toBe(false);
+    document.querySelector<HTMLButtonElement>('[role="alertdialog"] button')!.click();
+    expect(await settled(closed)).toBe(true);
+    sessionStorage.clear();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Alerts. `ShowAlert` shows the device's message dialog on a mobile device and the screen's
- * dynamic modal elsewhere; it returns at once, without waiting for the member.
+ * dynamic modal elsewhere; on a screen without the dynamic modal it takes the device's message
+ * dialog too, so no alert goes unseen. It returns at once, without waiting for the member.
  */
 import { Dialog } from '../device';
 import { log, logError } from './log';
@@ -10,8 +11,13 @@ import { movra_isDesktop } from './startup';
 /** The native dialog's closing handler: it does nothing. */
 export function alertDismissed(): void {}
 
+/** Whether an alert takes the device's message dialog: on a mobile device, or where no dynamic modal is. */
+function takesDeviceDialog(): boolean {
+  return movra_isDesktop || !dynamicModal();
+}
+
 export function ShowAlert(title: string, message: string, button: string): void {
-  if (movra_isDesktop) {
+  if (takesDeviceDialog()) {
     Dialog.alert({ title, message, buttonTitle: button }).then(alertDismissed, (error: unknown) =>
       logError('ALERT FAILED', error),
     );
@@ -22,17 +28,16 @@ export function ShowAlert(title: string, message: string, button: string): void 
 
 /**
  * `ShowAlert`, for a step that must come after the member has read it: resolves once the alert is
- * closed (at once on a screen that has nowhere to show it).
+ * closed.
  */
 export function showAlertUntilClosed(title: string, message: string, button: string): Promise<void> {
-  if (movra_isDesktop) {
+  const modal = dynamicModal();
+  if (movra_isDesktop || !modal) {
     return Dialog.alert({ title, message, buttonTitle: button }).catch((error: unknown) =>
       logError('ALERT FAILED', error),
     );
   }
-  const modal = dynamicModal();
   ShowModal(title, message, button);
-  if (!modal) return Promise.resolve();
   return new Promise((resolve) => {
     const buttons = Array.from(modal.querySelectorAll('.modal-button, .modal-close'));
     const closed = () => {
@@ -96,7 +101,7 @@ export function ShowModal(title: string, content: string, button?: string): void
   ];
   for (const [selector, html] of parts) {
     const el = modal.querySelector(selector);
-    if (el && html !== undefined) setRichText(el, html);
+    if (el && html !== undefined) setRichText(el, html, 'inline');
   }
   openDialog(modal);
 }

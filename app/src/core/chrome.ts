@@ -2,16 +2,18 @@
  * The page chrome: the frame (side menu, header, signed-in state) of every screen but the entry
  * and account screens. Its markup is generated at build time; this module brings it to life.
  *
- * Screens with the frame start with `startScreen(handlers, pageChrome)`.
+ * Screens with the frame start with `startScreen(handlers, pageChrome)`, or, when a subsystem has
+ * work of its own on every such screen, with `framedChrome(key, load)`.
  */
 import { FILE_ADDRESSES } from './config';
-import { log } from './log';
+import { log, logError } from './log';
 import { goBack, goTo } from './nav';
 import { loadQrTable } from './qrtable';
 import { setRichText } from './richtext';
 import type { ChromeHandlers } from './screen';
 import { createSideMenu, type SideMenu } from './sidemenu';
-import { getItem, goLogout, type StoreKey } from './store';
+import { applyClientGround } from './startup';
+import { getItem, goLogout, isSignedIn, type StoreKey } from './store';
 
 /** The local-store keys the chrome copies when a screen's content has loaded. */
 export const CHROME_COPY_KEYS = [
@@ -67,6 +69,9 @@ function readCopies(): void {
   if (chromeCopies.movra_user_balance === null) chromeCopies.movra_user_balance = 0;
 }
 
+/** The ground of the primary buttons and of the active filter, at load and after a tap alike. */
+export const PRIMARY_COLOUR = '#121836';
+
 const PRIMARY_BACKGROUND =
   'input[type="button"], .btn-primary, #form .btn_submit, #bt_qrcode, .box_content_ok, #filters_holder .filter a.active';
 const COLOURED_TEXT =
@@ -82,16 +87,18 @@ function text(value: string | number | null): string {
 
 function applyVisualRules(): void {
   const colour = text(chromeCopies.movra_color);
+  applyClientGround();
   each('#menu_logo', (el) => (el.style.backgroundColor = '#ffffff'));
   each('#content_header', (el) => (el.style.color = '#ffffff'));
-  each(PRIMARY_BACKGROUND, (el) => (el.style.backgroundColor = '#121836'));
+  each(PRIMARY_BACKGROUND, (el) => (el.style.backgroundColor = PRIMARY_COLOUR));
   each(COLOURED_TEXT, (el) => (el.style.color = colour));
-  each('#copyright .legal_copy', (el) => setRichText(el, text(chromeCopies.movra_copyright)));
-  each('#copyright .legal_text', (el) => setRichText(el, text(chromeCopies.movra_legaltext)));
+  each('#copyright .legal_copy', (el) => setRichText(el, text(chromeCopies.movra_copyright), 'block'));
+  each('#copyright .legal_text', (el) => setRichText(el, text(chromeCopies.movra_legaltext), 'block'));
   each('#menu .footer', (el) =>
     setRichText(
       el,
       `<strong>${text(chromeCopies.movra_copyright)}</strong><p>${text(chromeCopies.movra_legaltext)}</p>`,
+      'block',
     ),
   );
   each('#menu_logo img', (el) => el.setAttribute('src', 'assets/img/logo-app-2.png'));
@@ -107,10 +114,30 @@ export function showBalanceFigure(figure: Element, balance: string | number): vo
   figure.replaceChildren(plus, ` ${balance}`);
 }
 
+/** The frame's balance as money text, loaded once there is a balance to show. */
+export const loadStoredBalance = () => import('./stored-balance');
+
+/**
+ * The balance goes in as money text once its code has come (unless the screen has written a newer
+ * one meanwhile); until then the figure and the value hold none, so the member never reads the
+ * balance in its stored form.
+ */
+function showBalanceAsMoney(
+  figure: HTMLElement | null,
+  value: HTMLElement | null,
+  stored: string | number | null,
+): void {
+  if (figure) showBalanceFigure(figure, '');
+  if (value) value.textContent = 'R$ ';
+  loadStoredBalance().then(
+    (m) => m.showStoredBalance(figure, value, stored),
+    (error: unknown) => logError('BALANCE TEXT DID NOT LOAD', error),
+  );
+}
+
 function showSignedIn(): void {
-  const balance = text(chromeCopies.movra_user_balance);
   const figure = document.getElementById('extract_front');
-  if (figure) showBalanceFigure(figure, balance);
+  let value: HTMLElement | null = null;
 
   const welcome = document.getElementById('menu_welcome');
   if (welcome) {
@@ -129,12 +156,13 @@ function showSignedIn(): void {
     label.className = 'menu_welcome_balance';
     label.textContent = 'Saldo: ';
     label.style.color = text(chromeCopies.movra_color);
-    const value = document.createElement('span');
+    value = document.createElement('span');
     value.className = 'menu_welcome_balance_value';
-    value.textContent = `R$ ${balance}`;
     greeting.append(text(chromeCopies.movra_user_name_first), document.createElement('br'), label, value);
     welcome.replaceChildren(photoLink, greeting);
   }
+  // Whichever form the store holds it in, the member reads the balance as money text.
+  showBalanceAsMoney(figure, value, chromeCopies.movra_user_balance);
 
   each('.menu-section-title', (el) => (el.textContent = 'Meus Dados'));
   each('#menu .logout', (el) => (el.hidden = true));
@@ -190,3 +218,28 @@ export const pageChrome: ChromeHandlers = {
     if (chromeCopies.movra_login === '1') showSignedIn();
   },
 };
+
+/** A subsystem's module that has work of its own on every screen with the frame. */
+export interface FramedWork {
+  start(): void;
+}
+
+/**
+ * The page chrome, then, once the content has loaded, a subsystem's work on every screen with the
+ * frame (the receipts kept on the device are sent): its module loads only while a signed-in member
+ * has something stored under the subsystem's key. A module that fails to load is tried again on
+ * the next screen.
+ */
+export function framedChrome(key: StoreKey, load: () => Promise<FramedWork>): ChromeHandlers {
+  return {
+    onScriptLoad: pageChrome.onScriptLoad,
+    onContentLoaded() {
+      pageChrome.onContentLoaded();
+      if (isSignedIn() && getItem(key))
+        load().then(
+          (work) => work.start(),
+          () => undefined,
+        );
+    },
+  };
+}

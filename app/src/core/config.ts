@@ -2,10 +2,10 @@
  * The build settings and the table of service endpoints. Settings are fixed by the build and do
  * not change while the app runs.
  */
-import type { AppSettings } from '../../../build/settings';
+import type { AppCodeSettings } from '../../../build/settings';
 import { buildSettings } from '../device/settings';
 
-export const settings: AppSettings = buildSettings;
+export const settings: AppCodeSettings = buildSettings;
 
 export const { client_id, url_base, url_files, url_api, url_cashback, PUSH_APP_ID, FACEBOOK_APP_ID } = settings;
 

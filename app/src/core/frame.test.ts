@@ -21,7 +21,7 @@ const VARIANTS: [FramedScreen, boolean, string, boolean, string[], string][] = [
   ['ar-extrato', false, 'al-rede-credenciada', false, ['Extrato'], 'menu'],
   ['ar-produto-det', false, 'al-rede-credenciada.filtro', true, ['Rede Credenciada'], 'back-title'],
   ['ar-produtos', false, 'al-rede-credenciada.filtro', true, ['Rede Credenciada', 'Use seu Dinheiro'], 'back-title'],
-  ['ar-resgate', false, 'al-rede-credenciada', false, ['Rede Credenciada'], 'menu'],
+  ['ar-resgate', false, 'al-rede-credenciada', false, ['Rede Credenciada', 'Use seu Dinheiro'], 'menu'],
   ['cadastro-senha', true, 'al-rede-credenciada', false, ['Início'], 'menu'],
   ['tutorial', false, 'al-rede-credenciada', true, ['Contato'], 'hidden'],
 ];
@@ -47,8 +47,8 @@ describe('the frame of each screen', () => {
   });
 
   it.each<[FramedScreen, string[]]>([
-    ['intro', ['Entrar', 'Extrato', 'Configurações', 'Senha de resgate', 'Sair']],
-    ['al-rede-credenciada.filtro.services', ['Entrar', 'Extrato', 'Configurações', 'Sair']],
+    ['intro', ['Entrar', 'Extrato', 'Use seu Dinheiro', 'Configurações', 'Senha de resgate', 'Sair']],
+    ['al-rede-credenciada.filtro.services', ['Entrar', 'Extrato', 'Use seu Dinheiro', 'Configurações', 'Sair']],
     ['ar-produto-det', ['Entrar', 'Extrato', 'Use seu Dinheiro', 'Configurações', 'Senha de resgate', 'Sair']],
     ['ar-produtos', ['Entrar', 'Extrato', 'Use seu Dinheiro', 'Configurações', 'Sair']],
     ['tutorial', ['Entrar', 'Extrato', 'Use seu Dinheiro', 'Configurações', 'Sair']],
@@ -58,6 +58,16 @@ describe('the frame of each screen', () => {
     expect(texts(doc, '.menu-restricted .logout')).toEqual(['Entrar']);
     // Until the chrome shows them, the signed-in entries are hidden.
     for (const el of doc.querySelectorAll<HTMLElement>('.menu-restricted .logon')) expect(el.hidden).toBe(true);
+  });
+
+  it('offers spending, right after the statement, to a signed-in member on every screen', () => {
+    for (const screen of Object.keys(FRAME_VARIANTS) as FramedScreen[]) {
+      const doc = frameOf(screen);
+      const entries = texts(doc, '.menu-restricted .menu-entry');
+      expect(entries.indexOf('Use seu Dinheiro'), screen).toBe(entries.indexOf('Extrato') + 1);
+      const spend = doc.querySelector<HTMLElement>('.menu-restricted .menu-entry.logon a[href="ar-resgate.html"]');
+      expect(spend?.textContent, screen).toBe('Use seu Dinheiro');
+    }
   });
 
   it('lists the public entries in order on every screen', () => {

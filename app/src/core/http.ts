@@ -9,9 +9,12 @@
  * in by then, the request is aborted and ends as a failure of kind `timeout`, through the same
  * failure handler as a request that found no network. A reply that comes later is dropped.
  */
-import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_cashback, type LegacyEndpointName } from './config';
+import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_base, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
 import { log, logError, maskRecord, maskSecrets } from './log';
+import { getItem, goLogout, isSignedIn, setItem } from './store';
+
+declare const __PLATFORM_SESSIONS__: boolean | undefined;
 
 export type ReplyHandler = (reply: Json) => void;
 
@@ -56,6 +59,30 @@ export function legacyQuery<N extends LegacyEndpointName>(name: N, values: Param
 export function legacyRequestAddress<N extends LegacyEndpointName>(name: N, values: ParamsOf<N>): string {
   const query = legacyQuery(name, values);
   return query ? `${legacyAddress(name)}?${query}` : legacyAddress(name);
+}
+
+/**
+ * Member requests by address: the legacy service's member operations ("/user-...": profile,
+ * password, photo, PIN, push id, balance, receipts, the order, the redemption list) and the products
+ * screens' establishment and products; the API's balance (user/ID) and statement (extract/user/ID);
+ * the cashback service's receipt post.
+ */
+const MEMBER_LEGACY = /^\/(user-|accred-get|products?-get)/;
+const MEMBER_API = /^(extract\/)?user\//;
+
+/**
+ * The session rule of the request layer. With sessions on, a request that names a member is a
+ * member request: it carries `Authorization: Bearer` and the token when one is kept, and its HTTP
+ * 401 ends the session. With sessions off (a constant of the build), or for any other request,
+ * the request is left exactly as it was given.
+ */
+export function withSession(address: string, init: RequestInit): { init: RequestInit; member: boolean } {
+  if (__PLATFORM_SESSIONS__ !== true) return { init, member: false };
+  const under = (base: string, form: RegExp) => address.startsWith(base) && form.test(address.slice(base.length));
+  const member = address === url_cashback || under(url_base, MEMBER_LEGACY) || under(url_api, MEMBER_API);
+  const token = member && getItem('movra_session_token');
+  const headers = { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` };
+  return { init: token ? { ...init, headers } : init, member };
 }
 
 function deliver(handler: (value: never) => void, value: unknown, what: string): void {
@@ -104,11 +131,12 @@ function withinTimeLimit(limit: number, request: (signal: AbortSignal) => Promis
 
 async function send(
   address: string,
-  init: RequestInit,
+  given: RequestInit,
   onReply: ReplyHandler,
   onFailure: FailureHandler | undefined,
   limit = REQUEST_TIME_LIMIT,
 ): Promise<void> {
+  const { init, member } = withSession(address, given);
   const what = `${init.method ?? 'GET'} ${maskSecrets(address)}`;
   const outcome = await withinTimeLimit(limit, (signal) => receive(address, { ...init, signal }));
   if ('reply' in outcome) {
@@ -116,6 +144,15 @@ async function send(
     return;
   }
   const { failure } = outcome;
+  if (__PLATFORM_SESSIONS__ === true && member && failure.kind === 'http' && failure.status === 401) {
+    // The platform refused the member's session: sign-out, the notice for the entry screen and
+    // the move there; the screen's handlers do not run. Later refusals find nobody signed in.
+    if (isSignedIn()) {
+      setItem('movra_session_expired', '1');
+      goLogout();
+    }
+    return;
+  }
   log(`REQUEST FAILED (${failure.kind}${failure.status ? ` ${failure.status}` : ''}): ${what}`);
   if (onFailure) deliver(onFailure, failure, what);
 }

@@ -16,6 +16,7 @@ export * from './params';
 export * from './qrtable';
 export * from './richtext';
 export * from './screen';
+export { sessionsOn, storeSessionToken, takeSessionNotice } from './session';
 export * from './startup';
 export * from './store';
 export * from './text';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { moneyText, reaisFormat, reaisText } from './money';
+import { balanceMoneyText } from './stored-balance';
 
 describe('money text', () => {
   it.each([
@@ -24,6 +25,24 @@ describe('money text', () => {
       expect(moneyText(value)).toBeUndefined();
     },
   );
+});
+
+describe('the stored balance as money text', () => {
+  it.each([
+    { stored: '35.63', shown: '35,63' },
+    { stored: '1.234,50', shown: '1.234,50' },
+    { stored: '1234.5', shown: '1.234,50' },
+    { stored: '0,5', shown: '0,50' },
+    { stored: 0, shown: '0,00' },
+    { stored: 12.345, shown: '12,35' },
+    { stored: '42,5', shown: '42,50' },
+    { stored: 'undefined', shown: 'undefined' },
+    { stored: '', shown: '' },
+    { stored: null, shown: '' },
+    { stored: 'abc', shown: 'abc' },
+  ])('the balance $stored reads $shown', ({ stored, shown }) => {
+    expect(balanceMoneyText(stored)).toBe(shown);
+  });
 });
 
 describe('the written-out currency style', () => {

@@ -1,67 +1,63 @@
 /**
  * Service texts (names, descriptions, FAQ answers, the client's legal texts) are rich text: they
- * go into the page only through `setRichText`, which keeps formatting and safe links and drops
- * scripts, handlers and `javascript:` addresses. Values the app makes itself go in as text.
+ * go into the page only through `setRichText`, under one of two allow-lists that the caller names:
  *
- * The sanitizer (DOMPurify) is loaded on demand, off the screen's first paint: a text without
- * markup (no "<" and no "&") needs none and goes in at once as text; a text with markup goes in
- * as soon as the sanitizer has loaded, the element staying empty until then. Once loaded, every
- * text goes in at once. Content made of many texts waits for them all (`whenRichText`).
+ * - `'block'` (FAQ, contact blocks, descriptions, the confirmation body, the copyright and legal
+ *   texts): paragraphs, lists, quotes, small headings, emphasis, links and pictures;
+ * - `'inline'` (names, titles, places, info windows, alert texts and every other service text):
+ *   emphasis and line breaks, no attributes.
+ *
+ * The rules and their engines (`core/sanitizer`: the web view's own HTML sanitizer, or DOMPurify
+ * where it has none) load on demand, off the screen's first paint. Until they are there, a text
+ * without markup (no "<" and no "&") goes in at once as text; a text with markup goes in as soon
+ * as they are, the element staying empty until then. Content made of many texts waits for them all
+ * (`whenRichText`). A link of a rich text opens through the device's external-address service.
+ * Values the app makes itself go in as text.
  */
-import type { DOMPurify } from 'dompurify';
+import { url_base, url_files } from './config';
 import { logError } from './log';
+import type { RichTextSanitizer } from './sanitizer';
 
-let purifier: DOMPurify | undefined;
+/** Which allow-list a service text goes in under. */
+export type RichList = 'block' | 'inline';
+
+let sanitizer: RichTextSanitizer | undefined;
 let loading: Promise<void> | undefined;
-/** Elements waiting for the sanitizer, each with the last text given to it. */
-const waiting = new Map<Element, string>();
-
-function configure(loaded: DOMPurify): DOMPurify {
-  // Links that open a new browsing context must not hand it the opener.
-  loaded.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('target')) {
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  return loaded;
-}
+/** Elements waiting for the sanitizer, each with the last text given to it and its list. */
+const waiting = new Map<Element, { text: string; list: RichList }>();
 
 /**
  * Loads the sanitizer (once); the texts that waited for it then go in, in the order given. Never
  * rejects: a load that fails is logged and tried again on the next call.
  */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
-    ({ default: loaded }) => {
-      purifier = configure(loaded);
-      const texts = [...waiting];
-      waiting.clear();
-      for (const [el, text] of texts) el.innerHTML = purify(purifier, text);
-    },
-    (error: unknown) => {
-      // The texts keep waiting, and `sanitizeRichText` keeps escaping: the next call, or the next
-      // text with markup, tries again. Callers go on as before the load (never a rejection).
-      logError('THE SANITIZER DID NOT LOAD', error);
-      loading = undefined;
-      scheduled = false;
-    },
-  );
+  loading ??= import('./sanitizer')
+    .then((m) => m.createSanitizer({ links: [url_base, url_files], pictures: [url_files] }))
+    .then(
+      (loaded) => {
+        sanitizer = loaded;
+        const texts = [...waiting];
+        waiting.clear();
+        for (const [el, { text, list }] of texts) loaded.fill(el, text, list);
+      },
+      (error: unknown) => {
+        // The texts keep waiting, and `sanitizeRichText` keeps escaping: the next call, or the
+        // next text with markup, tries again. Callers go on as before the load (never a rejection).
+        logError('THE SANITIZER DID NOT LOAD', error);
+        loading = undefined;
+        scheduled = false;
+      },
+    );
   return loading;
 }
 
 /** True once the sanitizer has loaded, when `setRichText` puts every text in at once. */
 export function sanitizerLoaded(): boolean {
-  return purifier !== undefined;
+  return sanitizer !== undefined;
 }
 
 function textOf(html: unknown): string {
   return typeof html === 'string' ? html : typeof html === 'number' ? String(html) : '';
-}
-
-function purify(loaded: DOMPurify, text: string): string {
-  // The default ALLOWED_URI_REGEXP stays: DOMPurify also tests other allowed attributes (such as
-  // target="_blank") against it.
-  return loaded.sanitize(text, { ADD_ATTR: ['target'] });
 }
 
 /** A text that markup parsing leaves as it is. */
@@ -72,41 +68,41 @@ function isPlainText(text: string): boolean {
 const ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' };
 
 /**
- * The sanitized form of a service's rich text, as markup. Before the sanitizer has loaded, the
- * text escaped (shown as it stands, never as markup).
+ * The sanitized form of a service's rich text under a list, as markup. Before the sanitizer has
+ * loaded, the text escaped (shown as it stands, never as markup).
  */
-export function sanitizeRichText(html: unknown): string {
+export function sanitizeRichText(html: unknown, list: RichList): string {
   const text = textOf(html);
-  if (purifier) return purify(purifier, text);
+  if (sanitizer) return sanitizer.markup(text, list);
   return text.replace(/[<>&"]/g, (c) => ESCAPES[c]);
 }
 
-/** Replaces an element's content with a service's rich text, sanitized. */
-export function setRichText(el: Element, html: unknown): void {
+/** Replaces an element's content with a service's rich text, sanitized under the list. */
+export function setRichText(el: Element, html: unknown, list: RichList): void {
   const text = textOf(html);
-  if (purifier || isPlainText(text)) {
-    waiting.delete(el);
-    if (purifier) el.innerHTML = purify(purifier, text);
-    else el.textContent = text;
-    return;
-  }
-  el.replaceChildren();
   waiting.delete(el);
-  waiting.set(el, text);
-  scheduleLoad();
+  if (isPlainText(text)) {
+    el.textContent = text;
+  } else if (sanitizer) {
+    sanitizer.fill(el, text, list);
+  } else {
+    el.replaceChildren();
+    waiting.set(el, { text, list });
+    scheduleLoad();
+  }
 }
 
 let behind: Promise<void> | undefined;
 
 /**
  * Runs `render`, which puts the given service texts in (through `setRichText`), once they can all
- * go in at once: now when none holds markup or the sanitizer has loaded, else once it has. A
+ * go in at once: now when none holds markup or the sanitizer is there, else once it has loaded. A
  * screen's content is then painted once and whole: its texts never come in one by one, moving what
  * stands below them. Renders asked for while one waits run after it, in the order asked, so the
  * last one stays; a render that throws is logged and does not hold up the next.
  */
 export function whenRichText(texts: readonly unknown[], render: () => void): void {
-  if (!behind && (purifier || texts.every((text) => isPlainText(textOf(text))))) {
+  if (!behind && (sanitizerLoaded() || texts.every((text) => isPlainText(textOf(text))))) {
     render();
     return;
   }
@@ -119,11 +115,11 @@ export function whenRichText(texts: readonly unknown[], render: () => void): voi
   behind = link;
 }
 
-/** A new element of the tag and class holding a service's rich text, sanitized. */
-export function richElement(tag: string, className: string, html: unknown): HTMLElement {
+/** A new element of the tag and class holding a service's rich text, sanitized under the list. */
+export function richElement(tag: string, className: string, html: unknown, list: RichList): HTMLElement {
   const el = document.createElement(tag);
   el.className = className;
-  setRichText(el, html);
+  setRichText(el, html, list);
   return el;
 }
 

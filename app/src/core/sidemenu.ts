@@ -162,7 +162,9 @@ function bindDrag(doc: Document, panel: HTMLElement, handlers: DragHandlers): vo
       // A touch on a map moves the map, never the menu.
       if (startsOnMap(event.target)) return;
       const open = handlers.isOpen();
-      if (!open && touch.clientX > SIDE_MENU.grabWidth) return;
+      // The left edge is the column's: on a wide screen the app stands in the middle.
+      const edge = doc.body.getBoundingClientRect().left;
+      if (!open && touch.clientX - edge > SIDE_MENU.grabWidth) return;
       if (open && !panel.contains(event.target as Node)) return;
       const base = open ? SIDE_MENU.padding : 0;
       track = { x: touch.clientX, y: touch.clientY, base, dragging: false, offset: base };

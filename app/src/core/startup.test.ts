@@ -163,7 +163,7 @@ describe('SetAppConfig', () => {
     localStorage.setItem('movra_copyright', '<b>QT</b><img src=x onerror="alert(1)"><script>alert(2)</script>');
     SetAppConfig();
     expect(document.querySelector('.logo img')?.getAttribute('src')).toBe('assets/img/logo-app.png');
-    expect(document.querySelector('.footer')?.innerHTML).toBe('<b>QT</b><img src="x">');
+    expect(document.querySelector('.footer')?.innerHTML).toBe('<b>QT</b>');
     expect(document.getElementById('master')?.style.minHeight).toMatch(/px$/);
   });
 });

@@ -105,14 +105,24 @@ function documentHeight(): number {
 }
 
 /** Applies the stored configuration to a screen without page chrome. */
+/**
+ * The client's ground (`movra_background`) under the app's column on a screen wider than a
+ * phone's (the stylesheet's `--client-ground`).
+ */
+export function applyClientGround(): void {
+  const ground = getItem('movra_background');
+  if (ground) document.documentElement.style.setProperty('--client-ground', ground);
+}
+
 export function SetAppConfig(): void {
   log('SetAppConfig');
+  applyClientGround();
   const logo = getItem('movra_logo');
   if (logo) {
     for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('.logo img'))) img.src = logo;
   }
   const copyright = getItem('movra_copyright') ?? '';
-  for (const footer of Array.from(document.querySelectorAll('.footer'))) setRichText(footer, copyright);
+  for (const footer of Array.from(document.querySelectorAll('.footer'))) setRichText(footer, copyright, 'block');
 
   const master = document.getElementById('master');
   const loader = document.getElementById('loader');

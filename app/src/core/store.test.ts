@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSessionsForTests } from '../testing/sessions';
 import { CLIENT_KEYS, getItem, goLogout, setItem, UserAccess, type StoreKey } from './store';
 
 vi.mock('./nav', () => ({ goTo: vi.fn() }));
@@ -51,6 +52,17 @@ describe('goLogout', () => {
     for (const [k, v] of Object.entries(before)) setItem(k as StoreKey, v);
     goLogout();
     expect(getItem(key)).toBe(after);
+  });
+
+  it.each([
+    ['with sessions the token is emptied', true, ''],
+    ['without sessions the key is left alone', false, 'tok-1'],
+  ])('%s', (_name, sessions, after) => {
+    setSessionsForTests(sessions);
+    setItem('movra_session_token', 'tok-1');
+    goLogout();
+    setSessionsForTests(false);
+    expect(getItem('movra_session_token')).toBe(after);
   });
 
   it('returns to the entry screen', () => {

@@ -5,6 +5,8 @@
 import { log } from './log';
 import { goTo } from './nav';
 
+declare const __PLATFORM_SESSIONS__: boolean | undefined;
+
 /** Member keys, in the order of the store's table. */
 export const MEMBER_KEYS = [
   'movra_login',
@@ -21,7 +23,13 @@ export const MEMBER_KEYS = [
   'movra_user_pushid',
   'movra_user_access',
   'movra_tbQRCODES',
+  'movra_pending_receipts',
+  'movra_pending_lock',
+  'movra_session_token',
 ] as const;
+
+/** The one-shot notice that the platform ended the member's session (shown once by `index`). */
+export const NOTICE_KEYS = ['movra_session_expired'] as const;
 
 /** Client keys, written together from the client record and fixed values. */
 export const CLIENT_KEYS = [
@@ -39,7 +47,13 @@ export const UNWRITTEN_KEYS = ['movra_who', 'movra_contato'] as const;
 
 export type MemberKey = (typeof MEMBER_KEYS)[number];
 export type ClientKey = (typeof CLIENT_KEYS)[number];
-export type StoreKey = MemberKey | ClientKey | (typeof UNWRITTEN_KEYS)[number];
+export type StoreKey = MemberKey | ClientKey | (typeof UNWRITTEN_KEYS)[number] | (typeof NOTICE_KEYS)[number];
+
+/**
+ * The event a module sends on `document` when it changed a key that other parts of the screen
+ * follow; its `detail` is the key. (Another tab's change arrives as the window's `storage` event.)
+ */
+export const STORE_CHANGED = 'app:store-changed';
 
 /** The text a key holds, or null when it was never written. */
 export function getItem(key: StoreKey): string | null {
@@ -72,12 +86,14 @@ export const SIGN_OUT_BLANKED = [
 /**
  * Signs the member out of this device and returns to the entry screen. No service is told: the
  * push subscription and its tags stay. The CPF, the push subscription identifier, the access
- * counter and the client keys stay as they are.
+ * counter and the client keys stay as they are. A build with sessions empties the session token
+ * (one without never writes the key).
  */
 export function goLogout(): void {
   setItem('movra_login', '0');
   for (const key of SIGN_OUT_BLANKED) setItem(key, '');
   setItem('movra_tbQRCODES', '');
+  if (__PLATFORM_SESSIONS__ === true) setItem('movra_session_token', '');
   goTo('index');
 }
 

@@ -1,7 +1,8 @@
 /**
  * The device bridge: one interface per device service, native on Capacitor, web in a browser.
- * The services only the map screens use (position, external addresses, maps) are imported from
- * their own folders, so no other page carries them.
+ * The services only the map screens use (position, external addresses, maps) and those only the
+ * kept receipts' sending uses (network, app state) are imported from their own folders, so no other
+ * page carries them.
  */
 export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
 export { Splash, type SplashPlugin } from './splash';
@@ -13,6 +14,7 @@ export {
   readQrFromPhoto,
   type BarcodeFormat,
   type PhotoReadResult,
+  type ScanFailureKind,
   type ScannerPlugin,
   type ScanOptions,
   type ScanResult,

@@ -2,8 +2,8 @@
  * The build settings, written in by the build; the core reads them from here too, so they are
  * written once. Device services take their application ids and the stand-ins' origin from them.
  */
-import type { AppSettings } from '../../../build/settings';
+import type { AppCodeSettings } from '../../../build/settings';
 
-declare const __APP_SETTINGS__: AppSettings;
+declare const __APP_SETTINGS__: AppCodeSettings;
 
-export const buildSettings: AppSettings = __APP_SETTINGS__;
+export const buildSettings: AppCodeSettings = __APP_SETTINGS__;

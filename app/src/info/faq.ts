@@ -37,10 +37,10 @@ export function faqItem(entry: FaqEntry): HTMLElement {
   item.className = 'faq-item';
   const question = document.createElement('h2');
   question.className = 'faq-question';
-  setRichText(question, entry.question);
+  setRichText(question, entry.question, 'block');
   const answer = document.createElement('div');
   answer.className = 'faq-answer';
-  setRichText(answer, entry.answer);
+  setRichText(answer, entry.answer, 'block');
   item.append(question, answer, document.createElement('hr'));
   return item;
 }

@@ -3,17 +3,19 @@ import { fakeMaps, latLng, scriptedLoad, type FakeMaps } from '../testing/fake-m
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { MARKER_DELAY_MS, startDetail } from './detail';
 // The map part loads on demand in the app; here it is in at once, as on a screen whose code came.
-import './detailmap';
+import { ROUTE_ORIGIN_NOT_FOUND } from './detailmap';
 
 const PAGE = `
   <main id="content_holder">
     <div id="content_header2"></div>
     <section class="initial-hide"><p class="address"></p></section>
-    <section class="initial-hide"><ul id="promocoes"></ul></section>
+    <section class="initial-hide"><h2 id="det_campaigns_title">Promoções</h2><ul id="promocoes"></ul></section>
     <section class="initial-hide"><p class="phone"></p></section>
     <div class="map-holder"><div id="map_canvas"></div></div>
     <button type="button" id="bt_native_map">Abrir no aplicativo de mapas</button>
-    <form id="form_route" novalidate><input id="route_from" /><button type="submit">Traçar rota</button></form>
+    <form id="form_route" novalidate>
+      <input id="route_from" /><button type="submit">Traçar rota</button><p id="route_error" hidden></p>
+    </form>
     <div class="close"><a href="#directionsPanel">Fechar rota</a></div>
     <div id="directionsPanel"></div>
   </main>`;
@@ -87,7 +89,7 @@ describe('the establishment detail', () => {
       zoom: 14,
       mapTypeId: 'roadmap',
       zoomControl: true,
-      zoomControlOptions: { position: 5 },
+      zoomControlOptions: { position: 6 },
       scrollwheel: false,
     });
     expect(lines).toContain('ENDEREÇO PASSADO:Av. dos Holandeses, 15, São Luís, MA');
@@ -106,7 +108,18 @@ describe('the establishment detail', () => {
       '<span class="badge promocao-badge">5%</span><span class="promocao-name"><i>Aniversário</i></span>',
     ]);
     expect($('.phone').textContent).toBe('(98) 3227-1500');
+    expect($('#det_campaigns_title').closest('section')?.hidden).toBe(false);
   });
+
+  it.each([{ campaigns: [] }, { campaigns: undefined }])(
+    'without campaigns ($campaigns) their heading hides with the empty list',
+    async ({ campaigns }) => {
+      fetcherRecord({ campaigns } as Partial<typeof RECORD>);
+      await settle();
+      expect($('#det_campaigns_title').closest('section')?.hidden).toBe(true);
+      expect($('.phone').closest('section')?.hidden).toBe(false);
+    },
+  );
 
   it.each([
     { name: 'a refusal', reply: { status: false, objeto: null, mensagens: ['Estabelecimento não encontrado.'] } },
@@ -158,9 +171,8 @@ describe('the establishment detail', () => {
     const info = maps.infoWindows[0];
     expect(info.options).toEqual({ maxWidth: 300 });
     expect(info.openAt).toBe(maps.markers[0]);
-    expect(typeof info.content).toBe('string');
-    const box = document.createElement('div');
-    box.innerHTML = info.content as string;
+    expect(info.content).toBeInstanceOf(HTMLElement);
+    const box = info.content as HTMLElement;
     expect(box.querySelector('.marker-box-title')?.textContent).toBe('Loja');
     expect(box.querySelector('.marker-box-line')?.textContent).toBe('Rua, 15, São Luís, MA');
     expect(box.querySelector('[onerror], script')).toBeNull();
@@ -200,19 +212,36 @@ describe('the establishment detail', () => {
     expect(maps.events.filter((e) => e.startsWith('route'))).toEqual(['route Praça Deodoro', 'route Lagoa da Jansen']);
   });
 
-  it('a route not found shows nothing and the marker stays off; the promise’s refusal is caught', async () => {
-    maps.routeAnswer = { status: 'NOT_FOUND' };
-    start();
-    load.settle();
-    await vi.advanceTimersByTimeAsync(MARKER_DELAY_MS + 10);
-    submitRoute('Nowhere');
-    await settle();
-    expect(maps.renderers[0].directions).toBeUndefined();
-    expect($('#directionsPanel').style.display).toBe('');
-    expect(maps.markers[0].map).toBeNull();
-  });
+  it.each([
+    { status: 'NOT_FOUND', note: ROUTE_ORIGIN_NOT_FOUND },
+    { status: 'ZERO_RESULTS', note: ROUTE_ORIGIN_NOT_FOUND },
+    { status: 'UNKNOWN_ERROR', note: '' },
+  ])(
+    'a route answered $status keeps the marker and draws nothing; the promise’s refusal is caught',
+    async ({ status, note }) => {
+      start();
+      load.settle();
+      await vi.advanceTimersByTimeAsync(MARKER_DELAY_MS + 10);
+      // A route drawn before goes, panel and close control with it.
+      submitRoute('Praça Deodoro');
+      await settle();
+      maps.routeAnswer = { status };
+      submitRoute('Nowhere');
+      await settle();
+      expect(maps.renderers[1].directions).toBeUndefined();
+      expect($('#directionsPanel').style.display).toBe('none');
+      expect($('#content_holder .close').style.display).toBe('none');
+      expect(maps.markers[0].map).toBe(maps.maps[0]);
+      expect($('#route_error').textContent).toBe(note);
+      expect($('#route_error').hidden).toBe(note === '');
+      // The next request starts without the note.
+      maps.routeAnswer = { status: 'OK' };
+      submitRoute('Praça Deodoro');
+      expect($('#route_error').hidden).toBe(true);
+    },
+  );
 
-  it('closing the route empties the panel and makes a new empty map', async () => {
+  it('closing the route empties the panel and brings the map back with the marker at its centre', async () => {
     start();
     load.settle();
     await vi.advanceTimersByTimeAsync(MARKER_DELAY_MS + 10);
@@ -224,8 +253,12 @@ describe('the establishment detail', () => {
     expect($('#directionsPanel').style.display).toBe('none');
     expect($('#content_holder .close').style.display).toBe('none');
     expect(maps.maps).toHaveLength(2);
-    expect(maps.maps[1].center).toBeUndefined();
+    expect(maps.maps[1].center?.toString()).toBe('(-2.5, -44.3)');
+    expect(maps.markers).toHaveLength(2);
+    expect(maps.markers[1].map).toBe(maps.maps[1]);
+    expect(maps.markers[0].map).toBeNull();
     submitRoute('Praça Deodoro');
+    expect(maps.markers[1].map).toBeNull();
     await settle();
     expect(maps.renderers[1].map).toBe(maps.maps[1]);
   });

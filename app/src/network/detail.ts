@@ -53,7 +53,7 @@ function headerCard(e: Establishment): HTMLElement {
   logo.src = FILE_ADDRESSES.accredLogo(e.accredId, e.logo);
   const title = document.createElement('h1');
   title.className = 'accred-card-name';
-  setRichText(title, e.name);
+  setRichText(title, e.name, 'inline');
   card.append(logo, title);
   const rule = document.createElement('hr');
   rule.className = 'accred-card-rule';
@@ -70,7 +70,7 @@ function campaignLine(c: { cashback: string; name: string }): HTMLElement {
   badge.textContent = `${c.cashback}%`;
   const name = document.createElement('span');
   name.className = 'promocao-name';
-  setRichText(name, c.name);
+  setRichText(name, c.name, 'inline');
   line.append(badge, name);
   return line;
 }
@@ -92,9 +92,12 @@ export function startDetail(env: DetailEnv): void {
     const address = fullAddress(e);
     whenRichText([e.name, address, ...e.campaigns.map((c) => c.name)], () => {
       required<HTMLElement>('#content_header2').replaceChildren(headerCard(e));
-      setRichText(required('#content_holder .address'), address);
+      setRichText(required('#content_holder .address'), address, 'inline');
       document.querySelectorAll<HTMLElement>('.initial-hide').forEach((el) => show(el, 'inline'));
       required<HTMLElement>('#promocoes').replaceChildren(...e.campaigns.map(campaignLine));
+      // Without campaigns their heading would stand over nothing.
+      const campaigns = document.getElementById('det_campaigns_title')?.closest('section');
+      if (campaigns) campaigns.hidden = e.campaigns.length === 0;
       const phones = phoneLine(e);
       document.querySelectorAll<HTMLElement>('.phone').forEach((el) => (el.textContent = phones));
     });

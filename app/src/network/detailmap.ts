@@ -9,6 +9,12 @@ import { MARKER_DELAY_MS } from './detailmap-delay';
 import { nativeMapAddress } from './establishment';
 import { markerBox, showMapFailure, withSanitizer } from './mapview';
 
+/** Beside the route form when the maps service cannot find the starting point. */
+export const ROUTE_ORIGIN_NOT_FOUND = 'Não encontramos este endereço de partida.';
+
+/** The directions statuses of a starting point the maps service cannot find. */
+const ORIGIN_UNKNOWN = new Set<string>(['NOT_FOUND', 'ZERO_RESULTS']);
+
 function hide(el: HTMLElement): void {
   el.style.display = 'none';
 }
@@ -21,6 +27,7 @@ export function startDetailMap(env: DetailEnv, place: DetailPlace): { geocode():
   const panel = required<HTMLElement>('#directionsPanel');
   const closer = required<HTMLElement>('#content_holder .close');
   const nativeButton = required<HTMLButtonElement>('#bt_native_map');
+  const routeError = required<HTMLElement>('#route_error');
 
   let api: MapsApi | undefined;
   let map: google.maps.Map | undefined;
@@ -33,12 +40,15 @@ export function startDetailMap(env: DetailEnv, place: DetailPlace): { geocode():
       zoom: 14,
       mapTypeId: maps.MapTypeId.ROADMAP,
       zoomControl: true,
-      zoomControlOptions: { position: maps.ControlPosition.LEFT_TOP },
+      // At the left bottom: an info window opens above its marker, toward the top, and never
+      // covers the zoom buttons there.
+      zoomControlOptions: { position: maps.ControlPosition.LEFT_BOTTOM },
       scrollwheel: false,
     });
   };
 
   const placeMarker = (maps: MapsApi, location: google.maps.LatLng) => {
+    marker?.setMap(null);
     marker = new maps.Marker({
       map,
       position: location,
@@ -88,20 +98,35 @@ export function startDetailMap(env: DetailEnv, place: DetailPlace): { geocode():
     hide(panel);
   });
 
+  const showRouteError = (text: string) => {
+    routeError.textContent = text;
+    routeError.hidden = text === '';
+  };
+
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const maps = api;
-    const destination = marker?.getPosition();
-    if (!maps || !marker || !destination) return;
+    const placed = marker;
+    const destination = placed?.getPosition();
+    if (!maps || !placed || !destination) return;
     info?.close();
-    marker.setMap(null);
+    placed.setMap(null);
+    showRouteError('');
     takeRouteOff();
     const current = new maps.DirectionsRenderer();
     display = current;
     new maps.DirectionsService()
       .route({ origin: from.value, destination, travelMode: maps.TravelMode.DRIVING }, (result, status) => {
-        if (status !== 'OK' || !result || display !== current) {
+        if (display !== current) return;
+        if (status !== 'OK' || !result) {
           log(`ROUTE: ${status}`);
+          // No route: the establishment stays on the map, and the form tells why when it can.
+          display = undefined;
+          panel.replaceChildren();
+          hide(panel);
+          hide(closer);
+          if (marker === placed) placed.setMap(map ?? null);
+          if (ORIGIN_UNKNOWN.has(String(status))) showRouteError(ROUTE_ORIGIN_NOT_FOUND);
           return;
         }
         current.setMap(map ?? null);
@@ -119,7 +144,12 @@ export function startDetailMap(env: DetailEnv, place: DetailPlace): { geocode():
     panel.replaceChildren();
     hide(panel);
     hide(closer);
-    if (api) initialize(api);
+    showRouteError('');
+    if (!api) return;
+    // The map comes back as it was before the route: the establishment, its marker at the centre.
+    initialize(api);
+    const destination = marker?.getPosition();
+    if (destination) placeMarker(api, destination);
   });
 
   nativeButton.addEventListener('click', () => {

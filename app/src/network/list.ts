@@ -8,11 +8,12 @@ import {
   isRecord,
   log,
   screenAddress,
-  richElement,
+  setRichText,
   settings,
   takeEarly,
   textField,
   whenRichText,
+  type RichList,
 } from '../core';
 import { networkRequest } from './requests';
 
@@ -70,11 +71,18 @@ export function addToList(record: unknown, list: Element | null = document.getEl
 
   const body = document.createElement('div');
   body.className = 'accred_body';
-  body.append(richElement('h2', 'accred_name', lines.name));
-  if (lines.description) body.append(richElement('p', 'accred_line accred_description', lines.description));
-  if (lines.place) body.append(richElement('p', 'accred_line accred_place', lines.place));
-
   link.append(logo, body);
+  // The texts go in inside the card's link, which unwraps any link of theirs to its text.
+  const line = (tag: string, className: string, text: string, list: RichList) => {
+    const el = document.createElement(tag);
+    el.className = className;
+    body.append(el);
+    setRichText(el, text, list);
+  };
+  line('h2', 'accred_name', lines.name, 'inline');
+  if (lines.description) line('p', 'accred_line accred_description', lines.description, 'block');
+  if (lines.place) line('p', 'accred_line accred_place', lines.place, 'inline');
+
   if (lines.badge) {
     const badge = document.createElement('span');
     badge.className = 'accred_badge';

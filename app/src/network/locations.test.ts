@@ -39,16 +39,16 @@ describe('the locations reply', () => {
           city: 'São Luís',
           accred: [
             { name: 'A', geolocation: '-2.1,-44.1' },
-            { name: 'B', geolocation: '-2.2,-44.2' },
+            { name: 'B', geolocation: '-2.2,-44.2', accredId: 7 },
           ],
         },
         { city: 'São Paulo', accred: [{ name: 'C', geolocation: '-23.5,-46.6' }] },
       ]),
     );
     expect(places).toEqual([
-      { name: 'A', lat: '-2.1', lng: '-44.1', n: 1 },
-      { name: 'B', lat: '-2.2', lng: '-44.2', n: 2 },
-      { name: 'C', lat: '-23.5', lng: '-46.6', n: 3 },
+      { name: 'A', lat: '-2.1', lng: '-44.1', n: 1, id: '' },
+      { name: 'B', lat: '-2.2', lng: '-44.2', n: 2, id: '7' },
+      { name: 'C', lat: '-23.5', lng: '-46.6', n: 3, id: '' },
     ]);
   });
 
@@ -66,7 +66,7 @@ describe('the locations reply', () => {
         },
       ]),
     );
-    expect(places).toEqual([{ name: 'C', lat: '1', lng: '2', n: 1 }]);
+    expect(places).toEqual([{ name: 'C', lat: '1', lng: '2', n: 1, id: '' }]);
   });
 
   it.each([

@@ -11,6 +11,8 @@ export interface Place {
   lng: string;
   /** 1 for the first place, counting up across all location records. */
   n: number;
+  /** The establishment's id, for its detail; "" when the service gave none. */
+  id: string;
 }
 
 const COORDINATE = /^-?\d+(\.\d+)?$/;
@@ -38,7 +40,13 @@ export function readLocations(reply: unknown): Place[] {
     for (const entry of entries) {
       const position = splitGeolocation(entry.geolocation);
       if (!position) continue;
-      places.push({ name: textField(entry, 'name'), lat: position[0], lng: position[1], n: places.length + 1 });
+      places.push({
+        name: textField(entry, 'name'),
+        lat: position[0],
+        lng: position[1],
+        n: places.length + 1,
+        id: textField(entry, 'accredId'),
+      });
     }
   }
   return places;

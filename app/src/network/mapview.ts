@@ -1,20 +1,20 @@
 /** What both map screens share: the info-window box and the note shown when the map cannot load. */
-import { loadSanitizer, sanitizeRichText, sanitizerLoaded } from '../core';
+import { loadSanitizer, sanitizerLoaded, setRichText } from '../core';
 import type { MapsLoading } from '../device/maps';
 
 /** The text of the note that replaces a map that could not load. */
 export const MAP_FAILURE_NOTE = 'Não foi possível carregar o mapa.';
 
 /**
- * The map screens' maps, ready only once the sanitizer is there too: info windows hold sanitized
- * markup, which `sanitizeRichText` escapes as plain text until the sanitizer has loaded.
+ * The map screens' maps, ready only once the sanitizer is there too: info windows hold service
+ * texts, which go in at once only then.
  */
 export function withSanitizer(loading: MapsLoading): MapsLoading {
   return { ...loading, ready: Promise.all([loading.ready, loadSanitizer()]).then(([maps]) => maps) };
 }
 
 /**
- * Runs `show` (which builds sanitized markup) at once when the sanitizer is there, else once it
+ * Runs `show` (which puts service texts in) at once when the sanitizer is there, else once it
  * has loaded: for a map that is drawn before the sanitizer, whose info windows open later.
  */
 export function whenSanitizer(show: () => void): void {
@@ -24,15 +24,30 @@ export function whenSanitizer(show: () => void): void {
 
 /**
  * An info window's content: the marker picture at the left, a heading (shown in capitals) and,
- * when given, a small line under it. Both texts are rich text; the whole box is sanitized text,
- * never an element.
+ * when given, a small line under it. The box is the app's own elements; only its two texts are
+ * service rich text, under the inline list.
  */
-export function markerBox(heading: string, line?: string): string {
-  const under = line === undefined ? '' : `<p class="marker-box-line">${sanitizeRichText(line)}</p>`;
-  return sanitizeRichText(
-    '<div class="marker-box"><img src="assets/img/icon_Marker.png" width="60" alt="" />' +
-      `<div class="marker-box-text"><h2 class="marker-box-title">${sanitizeRichText(heading)}</h2>${under}</div></div>`,
-  );
+export function markerBox(heading: string, line?: string): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'marker-box';
+  const picture = document.createElement('img');
+  picture.src = 'assets/img/icon_Marker.png';
+  picture.width = 60;
+  picture.alt = '';
+  const text = document.createElement('div');
+  text.className = 'marker-box-text';
+  const title = document.createElement('h2');
+  title.className = 'marker-box-title';
+  setRichText(title, heading, 'inline');
+  text.append(title);
+  if (line !== undefined) {
+    const under = document.createElement('p');
+    under.className = 'marker-box-line';
+    setRichText(under, line, 'inline');
+    text.append(under);
+  }
+  box.append(picture, text);
+  return box;
 }
 
 /**

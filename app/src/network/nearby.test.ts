@@ -17,7 +17,7 @@ const LOCATIONS = {
       city: 'São Luís',
       accred: [
         { name: 'A', geolocation: '-2.49,-44.29' },
-        { name: 'B <b>x</b>', geolocation: '-2.5,-44.3' },
+        { name: 'B <b>x</b>', geolocation: '-2.5,-44.3', accredId: 6 },
       ],
     },
     {
@@ -87,9 +87,9 @@ describe('the nearby map', () => {
     });
     expect(lines).toContain(
       `Locations: ${JSON.stringify([
-        { name: 'A', lat: '-2.49', lng: '-44.29', n: 1 },
-        { name: 'B <b>x</b>', lat: '-2.5', lng: '-44.3', n: 2 },
-        { name: 'C', lat: '-23.5', lng: '-46.6', n: 3 },
+        { name: 'A', lat: '-2.49', lng: '-44.29', n: 1, id: '' },
+        { name: 'B <b>x</b>', lat: '-2.5', lng: '-44.3', n: 2, id: '6' },
+        { name: 'C', lat: '-23.5', lng: '-46.6', n: 3, id: '' },
       ])}`,
     );
     await vi.advanceTimersByTimeAsync(200);
@@ -114,11 +114,18 @@ describe('the nearby map', () => {
     const [places, member] = maps.infoWindows;
     maps.markers[0].click();
     maps.markers[1].click();
-    expect(places.content).toBe('B <b>x</b>');
+    // The second name only, as rich text, and the way to its establishment's detail.
+    const box = places.content as HTMLElement;
+    expect(box.querySelector('.place-box-name')?.innerHTML).toBe('B <b>x</b>');
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('al-rede-credenciada-det.html?id=6');
+    expect(box.querySelector('a')?.textContent).toBe('Ver detalhes');
     expect(places.openAt).toBe(maps.markers[1]);
+    maps.markers[0].click();
+    expect((places.content as HTMLElement).querySelector('a')).toBeNull();
+    maps.markers[1].click();
     maps.markers[3].click();
     expect(member.options).toEqual({ maxWidth: 300 });
-    expect(member.content).toContain('Estou aqui');
+    expect((member.content as HTMLElement).querySelector('.marker-box-title')?.textContent).toBe('Estou aqui');
     expect(places.openAt).toBe(maps.markers[1]);
   });
 

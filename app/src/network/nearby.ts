@@ -3,7 +3,7 @@
  * member's own position when the device gives it. The map is built once the locations request has
  * ended, whatever came back, and once the library is there.
  */
-import { FADE_QUICK, fadeOut, loadSanitizer, log, sanitizeRichText, takeEarly } from '../core';
+import { FADE_QUICK, fadeOut, loadSanitizer, log, screenAddress, setRichText, takeEarly } from '../core';
 import type { PositionPlugin } from '../device/position';
 import type { MapsApi, MapsLoading } from '../device/maps';
 import { readLocations, type Place } from './locations';
@@ -12,6 +12,27 @@ import { locationsRequest } from './requests';
 
 /** Where the map stands until the device's position arrives. */
 export const FALLBACK_POINT = { lat: -2.4932156, lng: -44.3010804 } as const;
+
+/**
+ * The places' info window: the place's name (service rich text, inline list) and, when the place
+ * names its establishment, the link "Ver detalhes" to the establishment's detail.
+ */
+export function placeBox(place: Place): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'place-box';
+  const name = document.createElement('p');
+  name.className = 'place-box-name';
+  setRichText(name, place.name, 'inline');
+  box.append(name);
+  if (place.id) {
+    const link = document.createElement('a');
+    link.className = 'place-box-link';
+    link.href = screenAddress('al-rede-credenciada-det', { id: place.id });
+    link.textContent = 'Ver detalhes';
+    box.append(link);
+  }
+  return box;
+}
 
 export interface NearbyEnv {
   maps: MapsLoading;
@@ -57,7 +78,9 @@ export function startNearby(env: NearbyEnv): void {
       zoom: 13,
       mapTypeId: maps.MapTypeId.ROADMAP,
       zoomControl: true,
-      zoomControlOptions: { position: maps.ControlPosition.LEFT_TOP },
+      // At the left bottom: an info window opens above its marker, toward the top, and never
+      // covers the zoom buttons there.
+      zoomControlOptions: { position: maps.ControlPosition.LEFT_BOTTOM },
       scrollwheel: false,
     });
     const placesInfo = new maps.InfoWindow();
@@ -73,7 +96,7 @@ export function startNearby(env: NearbyEnv): void {
       });
       marker.addListener('click', () =>
         whenSanitizer(() => {
-          placesInfo.setContent(sanitizeRichText(place.name));
+          placesInfo.setContent(placeBox(place));
           placesInfo.open(map, marker);
         }),
       );

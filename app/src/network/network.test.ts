@@ -96,8 +96,14 @@ describe('an establishment card', () => {
     expect(list.querySelector('[onerror]')).toBeNull();
     expect(list.querySelector('script')).toBeNull();
     expect(list.querySelector('.accred_description')?.textContent).toBe('Doces');
-    expect(list.querySelector('.accred_place a')?.hasAttribute('href')).toBe(false);
+    expect(list.querySelector('.accred_place a')).toBeNull();
     expect(list.querySelector('.accred_badge')?.textContent).toBe('<i>9</i>%');
+  });
+
+  it('keeps a description’s formatting and unwraps its link: no link inside the card’s own', () => {
+    const list = cardOf({ ...RECORD, description: '<b>Doces</b> <a href="https://example.com/loja">no site</a>' });
+    expect(list.querySelectorAll('a')).toHaveLength(1);
+    expect(list.querySelector('.accred_description')?.innerHTML).toBe('<b>Doces</b> no site');
   });
 
   it('skips entries that are no records', () => {

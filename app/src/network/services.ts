@@ -40,7 +40,7 @@ export function serviceCard(service: unknown, { category, categoryName }: Catego
   if (picture) link.style.setProperty('background-image', cssUrl(picture));
   const name = document.createElement('span');
   name.className = 'service_name';
-  setRichText(name, textField(service, 'name'));
+  setRichText(name, textField(service, 'name'), 'inline');
   link.append(name);
   const item = document.createElement('li');
   item.append(link);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Push } from '../device';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
-import { PushGetIds, PushInit, PushSendTags } from './push';
+import { askPushPermission, PushGetIds, PushInit, PushSendTags } from './push';
 
 let net: ScriptedFetch;
 let lines: string[];
@@ -149,5 +149,25 @@ describe('the push device in a development build', () => {
     localStorage.setItem('dev_push_client', '{nope');
     await expect(fresh.requestPermission()).resolves.toBeUndefined();
     expect(await fresh.getSubscriptionId()).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('a build without a push client (a browser release build: the web target)', () => {
+  it.each([
+    ['PushInit', PushInit, 'REGISTER'],
+    ['PushSendTags', PushSendTags, 'SEND TAGS'],
+    ['PushGetIds', PushGetIds, 'GET PLAYER ID'],
+    ['askPushPermission', askPushPermission, 'PERMISSION'],
+  ])('%s does nothing, sends nothing and logs why', async (_, step, tag) => {
+    signIn();
+    vi.spyOn(Push, 'available').mockReturnValue(false);
+    const calls = fakePush();
+    const permission = vi.spyOn(Push, 'requestPermission').mockResolvedValue();
+    await step();
+    await net.flush();
+    expect(lines).toEqual([`--- ONE SIGNAL --- ${tag}: no push client in a browser release build, nothing done`]);
+    for (const spy of [...Object.values(calls), permission]) expect(spy).not.toHaveBeenCalled();
+    expect(net.requests).toEqual([]);
+    expect(localStorage.getItem('movra_user_pushid')).toBeNull();
   });
 });

@@ -14,8 +14,19 @@ function stored(key: 'movra_client' | 'movra_user_email' | 'movra_user_id'): str
   return getItem(key) ?? '';
 }
 
+/**
+ * True (and says so in the log) where this build has no push client, so the step does nothing: a
+ * browser running a release build, the web target among them.
+ */
+function noClient(step: string): boolean {
+  if (Push.available()) return false;
+  log(`${TAG}${step}: no push client in a browser release build, nothing done`);
+  return true;
+}
+
 /** Starts the push client with the opened-notification handler and sends `enterprise`. */
 export function PushInit(): Promise<void> {
+  if (noClient('REGISTER')) return Promise.resolve();
   const started = Push.start((event) => log(`notificationOpenedCallback: ${JSON.stringify(event)}`));
   log(`${TAG}REGISTER`);
   const tagged = Push.addTags({ enterprise: stored('movra_client') });
@@ -25,6 +36,7 @@ export function PushInit(): Promise<void> {
 
 /** Sends both tags together. */
 export function PushSendTags(): Promise<void> {
+  if (noClient('SEND TAGS')) return Promise.resolve();
   const tagged = Push.addTags({ enterprise: stored('movra_client'), email: stored('movra_user_email') });
   log(`${TAG}SEND TAGS`);
   return tagged;
@@ -54,6 +66,7 @@ function keep(pushid: string): void {
  * nothing is stored or sent before.
  */
 export async function PushGetIds(): Promise<void> {
+  if (noClient('GET PLAYER ID')) return;
   let done = false;
   const once = (pushid: string) => {
     if (done) return;
@@ -67,5 +80,6 @@ export async function PushGetIds(): Promise<void> {
 
 /** Asks for the permission to notify (Android 13 and later, iOS), for a signed-in member. */
 export function askPushPermission(): Promise<void> {
-  return isSignedIn() ? Push.requestPermission() : Promise.resolve();
+  if (!isSignedIn() || noClient('PERMISSION')) return Promise.resolve();
+  return Push.requestPermission();
 }

@@ -5,6 +5,7 @@
 import {
   FADE_QUICK,
   FILE_ADDRESSES,
+  PRIMARY_COLOUR,
   chromeCopies,
   fadeIn,
   fadeOut,
@@ -51,7 +52,7 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   item.className = 'item rescue_item';
   item.dataset.marks = accredMarks(accred).join(' ');
 
-  const name = richElement('strong', 'itemTitle', textField(accred, 'name'));
+  const name = richElement('strong', 'itemTitle', textField(accred, 'name'), 'inline');
   const logoName = textField(accred, 'logo');
   const logo = document.createElement('img');
   logo.className = 'itemLogo';
@@ -61,8 +62,13 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
 
   const place = document.createElement('p');
   place.className = 'itemPlace';
-  const neighborhood = richElement('span', 'itemNeighborhood', textField(accred, 'neighborhood'));
-  const city = richElement('span', 'itemCity', `${textField(accred, 'city')} - ${textField(accred, 'state')}`);
+  const neighborhood = richElement('span', 'itemNeighborhood', textField(accred, 'neighborhood'), 'inline');
+  const city = richElement(
+    'span',
+    'itemCity',
+    `${textField(accred, 'city')} - ${textField(accred, 'state')}`,
+    'inline',
+  );
   place.append(neighborhood, document.createElement('br'), city);
 
   const details = document.createElement('a');
@@ -71,7 +77,13 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   details.textContent = 'VER PRODUTOS';
   details.style.backgroundColor = String(chromeCopies.movra_color ?? '');
 
-  item.append(logo, name, richElement('p', 'itemComplement', textField(accred, 'complement')), place, details);
+  item.append(
+    logo,
+    name,
+    richElement('p', 'itemComplement', textField(accred, 'complement'), 'inline'),
+    place,
+    details,
+  );
   return item;
 }
 
@@ -130,13 +142,14 @@ export function startRescueList(): void {
   const filters = Array.from(holder.querySelectorAll<HTMLAnchorElement>('.filter a'));
   const select = (tapped: HTMLAnchorElement) => {
     for (const filter of filters) {
-      filter.classList.remove('active', 'client-colour');
+      filter.classList.remove('active');
       filter.setAttribute('aria-pressed', 'false');
       filter.style.backgroundColor = '#ffffff';
     }
-    tapped.classList.add('active', 'client-colour');
+    // Painted as the page chrome paints the filter active at load, so it looks the same.
+    tapped.classList.add('active');
     tapped.setAttribute('aria-pressed', 'true');
-    tapped.style.backgroundColor = String(chromeCopies.movra_color ?? '');
+    tapped.style.backgroundColor = PRIMARY_COLOUR;
 
     const key = tapped.dataset.key ?? '';
     const items = Array.from(list.querySelectorAll<HTMLElement>(':scope > .item'));

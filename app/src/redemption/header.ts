@@ -1,6 +1,6 @@
 /**
  * The header block of the product screens (`ar-produtos`, `ar-produto-det`): the establishment's
- * logo, and the reading of the product replies both screens share.
+ * logo and name, and the reading of the product replies both screens share.
  */
 import { FILE_ADDRESSES, isRecord, legacyCodeIs, legacyList, setRichText, takeEarly, textField } from '../core';
 import { accredRequest } from './requests';
@@ -13,6 +13,14 @@ export function nestedRecords(reply: unknown, field: string): Record<string, unk
   });
 }
 
+/** The product screens' prices as money text, loaded once; a load that fails is tried again next time. */
+let prices: Promise<typeof import('./prices')> | undefined;
+export const loadPrices = () =>
+  (prices ??= import('./prices').catch((error: unknown) => {
+    prices = undefined;
+    throw error;
+  }));
+
 /** A product's picture: the default picture when it has none. */
 export function productPicture(product: Record<string, unknown>): string {
   const image = textField(product, 'image');
@@ -20,22 +28,32 @@ export function productPicture(product: Record<string, unknown>): string {
 }
 
 /**
- * The establishment reply: unless its code is "404" or "500", each establishment's logo replaces
- * the heading of the header block.
+ * The establishment reply: unless its code is "404" or "500", each establishment's logo, with its
+ * name under it, replaces the heading of the header block (the name alone when it has no logo).
  */
 export function showAccredLogo(reply: unknown, heading: HTMLElement): void {
   if (legacyCodeIs(reply, '404', '500')) return;
   for (const accreds of nestedRecords(reply, 'accred')) {
     for (const accred of accreds) {
       const logoName = textField(accred, 'logo');
-      if (!logoName) continue;
-      const logo = document.createElement('img');
-      logo.className = 'accred_logo';
-      logo.src = FILE_ADDRESSES.accredLogo(textField(accred, 'id'), logoName);
-      const name = document.createElement('span');
-      setRichText(name, textField(accred, 'name'));
-      logo.alt = name.textContent || 'Estabelecimento';
-      heading.replaceChildren(logo);
+      const nameText = textField(accred, 'name');
+      if (!logoName && !nameText.trim()) continue;
+      const parts: HTMLElement[] = [];
+      if (logoName) {
+        const logo = document.createElement('img');
+        logo.className = 'accred_logo';
+        logo.src = FILE_ADDRESSES.accredLogo(textField(accred, 'id'), logoName);
+        // The name stands under the logo: the picture adds nothing for a screen reader.
+        logo.alt = nameText.trim() ? '' : 'Estabelecimento';
+        parts.push(logo);
+      }
+      if (nameText.trim()) {
+        const name = document.createElement('span');
+        name.className = 'accred_heading_name';
+        setRichText(name, nameText, 'inline');
+        parts.push(name);
+      }
+      heading.replaceChildren(...parts);
     }
   }
 }

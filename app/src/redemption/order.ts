@@ -18,10 +18,11 @@ import {
   logError,
   openDialog,
   setItem,
+  sanitizeRichText,
   setRichText,
   textField,
 } from '../core';
-import { nestedRecords, productPicture } from './header';
+import { loadPrices, nestedRecords, productPicture } from './header';
 import type { OrderOutcome } from './outcome';
 import { reachOf } from './reach';
 
@@ -38,6 +39,8 @@ const loadOutcome = () =>
 interface Product {
   name: string;
   price: string;
+  /** "R$ " and the price as the member reads it. */
+  shown: string;
 }
 
 export interface ProductScreen {
@@ -61,16 +64,29 @@ export function productScreen(screen: ProductScreen) {
     if (legacyCodeIs(reply, '404', '500')) return;
     for (const records of nestedRecords(reply, 'product')) {
       for (const record of records) {
-        product = { name: textField(record, 'name'), price: textField(record, 'price') };
-        setRichText(screen.title, product.name);
-        screen.price.textContent = `R$ ${product.price}`;
+        const shown: Product = { name: textField(record, 'name'), price: textField(record, 'price'), shown: '' };
+        setRichText(screen.title, shown.name, 'inline');
         const img = document.createElement('img');
         img.src = productPicture(record);
         img.alt = screen.title.textContent ?? '';
         screen.picture.replaceChildren(img);
-        screen.wish.disabled = false;
+        // The price, and with it the order, once it reads as money (as it stands should that code not come).
+        loadPrices().then(
+          (m) => showPrice(shown, `R$ ${m.priceText(shown.price)}`),
+          (error: unknown) => {
+            logError('PRICE TEXT DID NOT LOAD', error);
+            showPrice(shown, `R$ ${shown.price}`);
+          },
+        );
       }
     }
+  };
+
+  const showPrice = (shown: Product, text: string) => {
+    shown.shown = text;
+    product = shown;
+    screen.price.textContent = text;
+    screen.wish.disabled = false;
   };
 
   const ConfirmRescue = () => {
@@ -81,9 +97,12 @@ export function productScreen(screen: ProductScreen) {
     }
     const body = screen.confirm.querySelector('.modal-body');
     if (body) {
+      // The product's name is a name: the inline list, also inside the body's own formatting.
+      const name = sanitizeRichText(product.name, 'inline');
       setRichText(
         body,
-        `Por favor, confirme o resgate:<br><strong>${product.name}</strong>, no valor de: <strong>R$ ${product.price}</strong>.`,
+        `Por favor, confirme o resgate:<br><strong>${name}</strong>, no valor de: <strong>${product.shown}</strong>.`,
+        'block',
       );
     }
     if (confirmButton) confirmButton.disabled = pending;

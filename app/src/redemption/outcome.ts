@@ -37,6 +37,7 @@ export function showOrderSuccess(dialog: HTMLElement): void {
     setRichText(
       body,
       'Parabéns, seu resgate foi solicitado com sucesso!<br><br>Confira seu <strong>comprovante</strong> na seção - Extrato.',
+      'block',
     );
   }
   openDialog(dialog);

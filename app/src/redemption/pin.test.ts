@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDialogs, dialogMessages } from '../testing/dialogs';
 import { scriptFetch, type Answer } from '../testing/scripted-fetch';
 import { startPinScreen } from './pin';
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
 });
 afterEach(() => {
+  clearDialogs();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
@@ -29,8 +31,12 @@ async function settle(): Promise<void> {
 
 const boxes = () =>
   ['pass1', 'pass2', 'pass3', 'pass4'].map((id) => (document.getElementById(id) as HTMLInputElement).value);
-/** The alerts the screen raised (in a browser without the device dialog: the modal's diagnostic line). */
-const alerts = () => lines.filter((l) => l.startsWith('ALERT MODAL: ')).map((l) => l.slice('ALERT MODAL: '.length));
+const placeholders = () =>
+  ['pass1', 'pass2', 'pass3', 'pass4']
+    .map((id) => (document.getElementById(id) as HTMLInputElement).placeholder)
+    .join('');
+/** The alerts the screen raised (in a browser, through the device dialog: the screen has no modal). */
+const alerts = () => dialogMessages();
 
 describe('the PIN screen', () => {
   it.each([
@@ -72,15 +78,35 @@ describe('the PIN screen', () => {
       shown: ['', '', '', ''],
       told: ['Sem conexão com a internet'],
     },
-  ] satisfies { name: string; answer: Answer; shown: string[]; told: string[] }[])(
+    {
+      name: 'a platform that keeps the PIN to itself, one set',
+      answer: { json: { http_status_cod: 200, data: { hasPin: true } } },
+      shown: ['', '', '', ''],
+      told: [],
+      hint: '••••',
+    },
+    {
+      name: 'a platform that keeps the PIN to itself, none set',
+      answer: { json: { http_status_cod: 200, data: { hasPin: false } } },
+      shown: ['', '', '', ''],
+      told: [],
+    },
+    {
+      name: 'hasPin that is not a boolean',
+      answer: { json: { http_status_cod: 200, data: { hasPin: 'true', pass: '' } } },
+      shown: ['', '', '', ''],
+      told: [],
+    },
+  ] satisfies { name: string; answer: Answer; shown: string[]; told: string[]; hint?: string }[])(
     'on $name shows $shown, tells $told and removes the overlay',
-    async ({ answer, shown, told }) => {
+    async ({ answer, shown, told, ...rest }) => {
       vi.useFakeTimers();
       scriptFetch().on('/user-pass-rescue-get', answer);
       startPinScreen();
       await settle();
       await vi.advanceTimersByTimeAsync(500);
       expect(boxes()).toEqual(shown);
+      expect(placeholders()).toBe('hint' in rest ? rest.hint : '');
       expect(alerts()).toEqual(told);
       expect(document.getElementById('loader')!.style.display).toBe('none');
     },

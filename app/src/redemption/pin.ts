@@ -24,13 +24,18 @@ export const PIN_UPDATE_FAILED = 'Não foi possível atualizar sua senha. Tente 
 
 /**
  * What the PIN reply gives the boxes: `empty` for "400" (no PIN to show), the PIN text (possibly
- * empty) for a reply whose `data` is a record, `undefined` for any other reply.
+ * empty) for a reply whose `data` is a record, `undefined` for any other reply. A platform with
+ * sessions never sends the PIN: its `data` is `{"hasPin": true|false}`, which gives `hasPin`.
  */
-export function pinOfReply(reply: unknown): { pass: string } | 'empty' | undefined {
+export function pinOfReply(reply: unknown): { pass: string } | { hasPin: boolean } | 'empty' | undefined {
   if (legacyCodeIs(reply, '400')) return 'empty';
   if (!isRecord(reply) || !isRecord(reply.data)) return undefined;
+  if (typeof reply.data.hasPin === 'boolean') return { hasPin: reply.data.hasPin };
   return { pass: textField(reply.data, 'pass') };
 }
+
+/** The placeholder of each box when a PIN is set but not shown: the four boxes read "••••". */
+export const PIN_SET_PLACEHOLDER = '•';
 
 /** What a PIN update's reply (or its absence) comes to: undefined for success, else the message. */
 export function pinUpdateFailure(reply: unknown): string | undefined {
@@ -55,7 +60,12 @@ export function startPinScreen(): void {
       alertNoConnection();
       return;
     }
-    if (pin === 'empty' || pin.pass === '') return;
+    if (pin === 'empty') return;
+    if ('hasPin' in pin) {
+      if (pin.hasPin) boxes.forEach((box) => (box.placeholder = PIN_SET_PLACEHOLDER));
+      return;
+    }
+    if (pin.pass === '') return;
     boxes.forEach((box, i) => (box.value = pin.pass.charAt(i)));
   };
   void takeEarly('pin', pinRequest, loaded, () => loaded(undefined));

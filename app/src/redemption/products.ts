@@ -4,22 +4,19 @@ import {
   getItem,
   goTo,
   legacyCodeIs,
+  logError,
   screenAddress,
   setRichText,
   takeEarly,
   textField,
   whenRichText,
 } from '../core';
-import { getAccredLogo, nestedRecords, productPicture } from './header';
+import { getAccredLogo, loadPrices, nestedRecords, productPicture } from './header';
+import type * as Prices from './prices';
 import { reachOf } from './reach';
 import { productsRequest } from './requests';
 
 export { getAccredLogo, nestedRecords, productPicture, showAccredLogo } from './header';
-
-/** The list price as the list shows it: its first "." turned into ",". */
-export function listPrice(price: string): string {
-  return price.replace('.', ',');
-}
 
 function iconFrom(templateId: string): Node | undefined {
   const template = document.getElementById(templateId);
@@ -27,7 +24,12 @@ function iconFrom(templateId: string): Node | undefined {
 }
 
 /** One product item: picture, name, description, price, reach line and action area. */
-export function productItem(product: Record<string, unknown>, accredId: string, balance: string | null): HTMLLIElement {
+export function productItem(
+  product: Record<string, unknown>,
+  accredId: string,
+  balance: string | null,
+  prices: typeof Prices,
+): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'item product_item';
   const price = textField(product, 'price');
@@ -42,18 +44,18 @@ export function productItem(product: Record<string, unknown>, accredId: string, 
   body.className = 'product_body';
   const name = document.createElement('strong');
   name.className = 'itemTitle';
-  setRichText(name, textField(product, 'name'));
+  setRichText(name, textField(product, 'name'), 'inline');
   const description = document.createElement('p');
   description.className = 'product_description';
-  setRichText(description, textField(product, 'description'));
+  setRichText(description, textField(product, 'description'), 'block');
   const priceLine = document.createElement('p');
   priceLine.className = 'product_price';
-  const priceText = document.createElement('strong');
-  priceText.textContent = `R$ ${listPrice(price)}`;
+  const priceLabel = document.createElement('strong');
+  priceLabel.textContent = `R$ ${prices.priceText(price)}`;
   const reachLine = document.createElement('span');
   reachLine.className = reach.within ? 'reach_on' : 'reach_off';
-  reachLine.textContent = reach.within ? 'RESGATE AGORA!' : `Faltam ${reach.shortfall} reais`;
-  priceLine.append(priceText, document.createElement('br'), reachLine);
+  reachLine.textContent = prices.reachLine(reach, price);
+  priceLine.append(priceLabel, document.createElement('br'), reachLine);
   body.append(name, description, priceLine);
 
   let action: HTMLElement;
@@ -107,15 +109,21 @@ export function showProducts(reply: unknown, list: HTMLElement, accredId: string
     return;
   }
   const groups = nestedRecords(reply, 'product');
-  // The items go in together, once all their texts can.
+  if (groups.length === 0) return;
+  // The items go in together, once all their texts can and their prices read as money; without
+  // that code the list stays as it is, as without a reply.
   const texts = groups.flat().flatMap((product) => [textField(product, 'name'), textField(product, 'description')]);
-  whenRichText(texts, () => {
-    const items: HTMLLIElement[] = [];
-    for (const products of groups) {
-      for (const product of products) items.push(productItem(product, accredId, balance));
-      list.replaceChildren(...items);
-    }
-  });
+  loadPrices().then(
+    (prices) =>
+      whenRichText(texts, () => {
+        const items: HTMLLIElement[] = [];
+        for (const products of groups) {
+          for (const product of products) items.push(productItem(product, accredId, balance, prices));
+          list.replaceChildren(...items);
+        }
+      }),
+    (error: unknown) => logError('PRICE TEXT DID NOT LOAD', error),
+  );
 }
 
 /** Sends the establishment request and the product-list request at once. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reachLine } from './prices';
 import { balanceAmount, integerPrefix, reachOf } from './reach';
 
 describe('reading the stored balance', () => {
@@ -35,24 +36,30 @@ describe('reading the stored balance', () => {
   });
 });
 
-describe('reach of a product', () => {
+describe('reach of a product, and its reach line', () => {
   it.each([
-    { balance: '50', price: '9.00', reach: { within: true } },
-    { balance: '2', price: '9.50', reach: { within: false, shortfall: '7' } },
-    { balance: '0,50', price: '9.00', reach: { within: false, shortfall: '9.00' } },
-    { balance: '9', price: '9.90', reach: { within: true } },
-    { balance: '9.90', price: '19.90', reach: { within: false, shortfall: '10' } },
-    { balance: '9,90', price: '19,90', reach: { within: false, shortfall: '10' } },
-    { balance: '1.234,50', price: '120.00', reach: { within: true } },
-    { balance: '1.234,50', price: '1300.00', reach: { within: false, shortfall: '65' } },
-    { balance: '42.5', price: '42.50', reach: { within: true } },
-    { balance: '42,50', price: '120.00', reach: { within: false, shortfall: '77' } },
-    { balance: '-5,00', price: '9.00', reach: { within: false, shortfall: '14' } },
-    { balance: '', price: '120.00', reach: { within: true } },
-    { balance: null, price: '120.00', reach: { within: true } },
-    { balance: 'undefined', price: '120.00', reach: { within: true } },
-    { balance: '2', price: 'grátis', reach: { within: true } },
-  ])('balance $balance, price $price: $reach', ({ balance, price, reach }) => {
-    expect(reachOf(balance, price)).toEqual(reach);
+    { balance: '50', price: '9.00', line: 'RESGATE AGORA!' },
+    { balance: '2', price: '9.50', line: 'Faltam R$ 7,50' },
+    { balance: '0,50', price: '9.00', line: 'Faltam R$ 8,50' },
+    { balance: '1.234,50', price: '1500.00', line: 'Faltam R$ 265,50' },
+    { balance: '6.13', price: '13.00', line: 'Faltam R$ 6,87' },
+    { balance: '9', price: '9.90', line: 'RESGATE AGORA!' },
+    { balance: '9.90', price: '19.90', line: 'Faltam R$ 10,00' },
+    { balance: '9,90', price: '19,90', line: 'Faltam R$ 10,00' },
+    { balance: '1.234,50', price: '120.00', line: 'RESGATE AGORA!' },
+    { balance: '1.234,50', price: '1300.00', line: 'Faltam R$ 65,50' },
+    { balance: '42.5', price: '42.50', line: 'RESGATE AGORA!' },
+    { balance: '42,50', price: '120.00', line: 'Faltam R$ 77,50' },
+    { balance: '0', price: '9.00', line: 'Faltam R$ 9,00' },
+    { balance: '-5,00', price: '9.00', line: 'Faltam R$ 14,00' },
+    { balance: '2', price: '9.5x', line: 'Faltam R$ 9.5x' },
+    { balance: '', price: '120.00', line: 'RESGATE AGORA!' },
+    { balance: null, price: '120.00', line: 'RESGATE AGORA!' },
+    { balance: 'undefined', price: '120.00', line: 'RESGATE AGORA!' },
+    { balance: '2', price: 'grátis', line: 'RESGATE AGORA!' },
+  ])('balance $balance, price $price: $line', ({ balance, price, line }) => {
+    const reach = reachOf(balance, price);
+    expect(reach.within).toBe(line === 'RESGATE AGORA!');
+    expect(reachLine(reach, price)).toBe(line);
   });
 });

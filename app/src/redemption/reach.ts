@@ -45,24 +45,20 @@ function priceCents(price: string): number | undefined {
   return Math.round(Number(text) * 100);
 }
 
-export type Reach = { within: true } | { within: false; shortfall: string };
+/** Within reach, or out of it by `lacking` reais (undefined for a price that reads as no number). */
+export type Reach = { within: true } | { within: false; lacking: number | undefined };
 
 /**
  * The reach of a product priced `price` (its text as the service sent it) for the stored balance.
  * No balance puts nothing out of reach. Otherwise the product is out of reach when the balance's
  * whole reais (cut toward zero) are fewer than the price's integer prefix; a price without one is
- * never out of reach. The shortfall is the price text itself when those whole reais are 0, else
- * the whole reais of price minus balance, worked in whole cents (19.90 against 9.90 lacks 10).
+ * never out of reach. What it lacks is the exact price minus balance, worked in whole cents.
  */
 export function reachOf(storedBalance: string | null | undefined, price: string): Reach {
   const balance = balanceAmount(storedBalance);
   const needed = integerPrefix(price);
   if (balance === undefined || needed === undefined) return { within: true };
-  const reais = Math.trunc(balance);
-  if (!(reais < needed)) return { within: true };
-  if (reais === 0) return { within: false, shortfall: price };
+  if (!(Math.trunc(balance) < needed)) return { within: true };
   const cents = priceCents(price);
-  if (cents === undefined) return { within: false, shortfall: price };
-  const lacking = Math.trunc((cents - Math.round(balance * 100)) / 100);
-  return { within: false, shortfall: String(lacking) };
+  return { within: false, lacking: cents === undefined ? undefined : (cents - Math.round(balance * 100)) / 100 };
 }

@@ -4,7 +4,8 @@ import { accredMarks, searchSent, showAccreds, todosAsksAgain } from './accreds'
 import { productScreen } from './order';
 import { ORDER_FAILED, orderOutcome } from './outcome';
 import { PIN_UPDATE_FAILED, pinOfReply, pinUpdateFailure } from './pin';
-import { listPrice, productPicture, showProducts } from './products';
+import { priceText } from './prices';
+import { productPicture, showAccredLogo, showProducts } from './products';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -94,47 +95,93 @@ describe('the establishment list reply', () => {
   });
 });
 
+describe("the product screens' header", () => {
+  const heading = () => {
+    const el = document.createElement('h2');
+    el.textContent = 'Use Online';
+    return el;
+  };
+  const reply = (accred: Record<string, unknown>) => ({ http_status_cod: 200, data: [{ accred: [accred] }] });
+
+  it.each([
+    {
+      name: 'logo and name: the name under the logo, the logo silent',
+      accred: { id: 1, logo: 'logo.svg', name: 'Padaria <b>Pão</b>' },
+      parts: ['IMG:', 'SPAN:Padaria <b>Pão</b>'],
+    },
+    { name: 'no logo: the name alone', accred: { id: 1, logo: '', name: 'Padaria' }, parts: ['SPAN:Padaria'] },
+    { name: 'no name: the logo, named', accred: { id: 1, logo: 'l.png', name: ' ' }, parts: ['IMG:Estabelecimento'] },
+    { name: 'neither: the heading stays', accred: { id: 1 }, parts: ['#text:Use Online'] },
+  ])('$name', ({ accred, parts }) => {
+    const el = heading();
+    showAccredLogo(reply(accred), el);
+    expect(
+      Array.from(el.childNodes, (n) =>
+        n instanceof HTMLImageElement
+          ? `IMG:${n.alt}`
+          : n instanceof HTMLElement
+            ? `SPAN:${n.innerHTML}`
+            : `#text:${n.textContent}`,
+      ),
+    ).toEqual(parts);
+  });
+
+  it.each(['404', 500])('the code %s leaves the heading', (code) => {
+    const el = heading();
+    showAccredLogo({ http_status_cod: code, data: [{ accred: [{ id: 1, logo: 'l.png', name: 'X' }] }] }, el);
+    expect(el.textContent).toBe('Use Online');
+  });
+});
+
 describe('the product list', () => {
   const list = () => {
     document.body.innerHTML = '<ul id="content_holder"><li class="item loader_item">…</li></ul>';
     return document.getElementById('content_holder')!;
   };
 
-  it('marks each product within reach or not, the price with its first point as a comma', () => {
+  it('marks each product within reach or not, the price and the shortfall as money text', async () => {
     const el = list();
     const reply = {
       data: [
         {
           product: [
             { id: 1, name: 'A', price: '9.00', image: 'a.jpg' },
-            { id: 2, name: 'B', price: '120.00', image: '' },
+            { id: 2, name: 'B', price: '1200.00', image: '' },
           ],
         },
       ],
     };
     showProducts(reply, el, '7', '42,50');
+    await vi.dynamicImportSettled();
     const [a, b] = Array.from(el.querySelectorAll('.item'));
     expect(a.querySelector('.reach_on')?.textContent).toBe('RESGATE AGORA!');
     expect(a.querySelector('a.itemDetails.on')?.getAttribute('href')).toBe(
       'ar-produto-det.html?accredid=7&productid=1',
     );
-    expect(b.querySelector('.reach_off')?.textContent).toBe('Faltam 77 reais');
+    expect(a.querySelector('.product_price strong')?.textContent).toBe('R$ 9,00');
+    expect(b.querySelector('.product_price strong')?.textContent).toBe('R$ 1.200,00');
+    expect(b.querySelector('.reach_off')?.textContent).toBe('Faltam R$ 1.157,50');
     expect(b.querySelector('button.itemDetails.off')).not.toBeNull();
     expect(b.querySelector('img')?.getAttribute('src')).toBe('https://files.test/_file/product/default.jpg');
   });
 
-  it('"400" tells the member to go to the place, with the way to its details', () => {
+  it('"400" tells the member to go to the place, with the way to its details', async () => {
     const el = list();
     showProducts({ http_status_cod: '400', data: [] }, el, '3', '');
+    await vi.dynamicImportSettled();
     expect(el.querySelector('h2')?.textContent).toBe('Dirija-se ao local para utilizar seus créditos.');
     expect(el.querySelector('button')?.textContent).toBe('+ INFORMAÇÕES');
   });
 
   it.each([
     ['2.50', '2,50'],
-    ['1.000.00', '1,000.00'],
+    ['9.00', '9,00'],
     ['2,50', '2,50'],
-  ])('the list price %j reads %j', (price, shown) => expect(listPrice(price)).toBe(shown));
+    ['1500.00', '1.500,00'],
+    ['19.9', '19,90'],
+    ['1.000.00', '1.000.00'],
+    ['sob consulta', 'sob consulta'],
+  ])('the price %j reads %j', (price, shown) => expect(priceText(price)).toBe(shown));
 
   it('encodes the parts of a picture address', () => {
     expect(productPicture({ id: '1/../x', image: 'a b.jpg' })).toBe(
@@ -232,6 +279,9 @@ describe('the order on the product screen', () => {
     screen.showProduct({
       data: [{ product: [{ id: 2, name: '<i>Bolo</i><img src=x onerror=alert(1)>', price: '19,90', image: '' }] }],
     });
+    // The price goes in, and "Sim, desejo!" comes on, once it reads as money.
+    expect((document.getElementById('w') as HTMLButtonElement).disabled).toBe(true);
+    await vi.dynamicImportSettled();
     expect((document.getElementById('w') as HTMLButtonElement).disabled).toBe(false);
     expect(document.getElementById('p')!.textContent).toBe('R$ 19,90');
     screen.ConfirmRescue();
@@ -251,6 +301,26 @@ describe('the order on the product screen', () => {
   });
 
   it.each([
+    { price: '9.00', shown: 'R$ 9,00', sent: '9.00' },
+    { price: '1500.5', shown: 'R$ 1.500,50', sent: '1500.5' },
+    { price: '2,50', shown: 'R$ 2,50', sent: '2.50' },
+  ])('shows the price $price as $shown, in the confirmation too, and the order sends $sent', async (row) => {
+    const fetch = scriptFetch().on('/user-rescue-set', { json: { http_status_cod: '200', data: [{ balance: 1 }] } });
+    localStorage.setItem('movra_user_balance', '9.999,00');
+    const screen = mount();
+    screen.showProduct({ data: [{ product: [{ name: 'A', price: row.price }] }] });
+    await vi.dynamicImportSettled();
+    expect(document.getElementById('p')!.textContent).toBe(row.shown);
+    screen.ConfirmRescue();
+    expect(document.querySelector('#c .modal-body')!.textContent).toBe(
+      `Por favor, confirme o resgate:A, no valor de: ${row.shown}.`,
+    );
+    screen.SetRescue();
+    await fetch.flush();
+    expect(new URL(fetch.requests[0].url).searchParams.get('productprice')).toBe(row.sent);
+  });
+
+  it.each([
     { name: 'a refusal', answer: { json: { http_status_cod: '400', data: [{ balance: 0 }], mensagem: 'Não.' } } },
     { name: 'HTTP 500', answer: { json: {}, status: 500 } },
     { name: 'a body that is not JSON', answer: { text: '<html>' } },
@@ -260,6 +330,7 @@ describe('the order on the product screen', () => {
     localStorage.setItem('movra_user_balance', '42.5');
     const screen = mount();
     screen.showProduct({ data: [{ product: [{ name: 'A', price: '9.00' }] }] });
+    await vi.dynamicImportSettled();
     screen.ConfirmRescue();
     screen.SetRescue();
     expect(screen.isPending()).toBe(true);

@@ -1,5 +1,5 @@
 /** The FAQ screen: the client's questions and answers, from the API and the legacy service. */
-import { pageChrome, startScreen, takeEarly } from '../core';
+import { startScreen, takeEarly, framedChrome } from '../core';
 import { showApiFaq, showLegacyFaq } from '../info/faq';
 import { faqRequest, legacyFaqRequest } from '../info/requests';
 
@@ -12,5 +12,5 @@ startScreen(
       void takeEarly('legacyFaq', legacyFaqRequest, (reply) => showLegacyFaq(container, reply));
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

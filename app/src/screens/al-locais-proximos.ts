@@ -1,5 +1,5 @@
 /** The nearby map: the establishments around the fallback point, then around the member. */
-import { pageChrome, settings, startScreen } from '../core';
+import { settings, startScreen, framedChrome } from '../core';
 import { Position } from '../device/position';
 import { loadMaps } from '../device/maps';
 import { startNearby } from '../network/nearby';
@@ -10,5 +10,5 @@ startScreen(
       startNearby({ maps: loadMaps(settings.maps), position: Position });
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -1,7 +1,6 @@
 /** The establishment detail: its card, address, campaigns, phones, map, route and map application. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { userAgent } from '../device';
-import { External } from '../device/external';
 import { startDetail } from '../network/detail';
 import { textParameter } from '../network/requests';
 
@@ -13,9 +12,11 @@ startScreen(
         // A parameter written without "=" is no identifier: the request names an empty segment.
         id: textParameter('id'),
         userAgent,
-        openExternal: (address) => void External.openExternal(address),
+        // The external-address service loads on the tap, off the screen's start.
+        openExternal: (address) =>
+          void import('../device/external').then(({ External }) => External.openExternal(address)),
       });
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -1,5 +1,5 @@
 /** The services of the category that the address names (category, name), one picture card each. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { textParameter } from '../network/requests';
 import { getServices, type CategoryOfScreen } from '../network/services';
 
@@ -13,5 +13,5 @@ startScreen(
       void getServices(document.getElementById('filters'), screen);
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -2,7 +2,7 @@
  * The network list, also served as al-rede-credenciada.filtro: every establishment of the client,
  * whatever the address's parameters, and the categories strip. It reads no screen parameter.
  */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { categoriesStrip, getNetwork } from '../network/list';
 
 startScreen(
@@ -14,5 +14,5 @@ startScreen(
       void getNetwork(list, document.querySelector<HTMLElement>('.network_loading .loader'));
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -1,5 +1,5 @@
 /** The profile: the member's data, the password change and the photo. */
-import { logError, pageChrome, startScreen } from '../core';
+import { logError, startScreen, framedChrome } from '../core';
 import { loadOnce } from '../device/lazy';
 import { capturePhotoEdit, onLoad } from '../profile/photo';
 import { loadProfile, profileFields } from '../profile/profile';
@@ -30,7 +30,7 @@ startScreen(
         .catch(() => undefined);
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );
 
 if (document.readyState === 'complete') onLoad();

@@ -1,5 +1,5 @@
 /** The statement: one card per earning, payment and receipt awaiting validation. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { getExtract } from '../cashback/statement';
 
 startScreen(
@@ -8,5 +8,5 @@ startScreen(
       void getExtract();
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -1,5 +1,5 @@
 /** One product and its order with the balance. */
-import { closeDialog, pageChrome, startScreen, takeEarly } from '../core';
+import { closeDialog, startScreen, takeEarly, framedChrome } from '../core';
 import { productScreen } from '../redemption/order';
 import { getAccredLogo } from '../redemption/header';
 import { productRequest, textParameter as param } from '../redemption/requests';
@@ -34,5 +34,5 @@ startScreen(
       void takeEarly('product', productRequest(productid), screen.showProduct);
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

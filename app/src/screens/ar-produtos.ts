@@ -1,5 +1,5 @@
 /** An establishment's products, each within reach of the balance or not. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { getProducts } from '../redemption/products';
 import { textParameter } from '../redemption/requests';
 
@@ -9,5 +9,5 @@ startScreen(
       getProducts(textParameter('id'));
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

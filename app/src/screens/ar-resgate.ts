@@ -1,5 +1,8 @@
 /** "Use Seu Dinheiro": the establishments that take the balance, online or at the place. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { startRescueList } from '../redemption/accreds';
 
-startScreen({ onContentLoaded: startRescueList }, pageChrome);
+startScreen(
+  { onContentLoaded: startRescueList },
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
+);

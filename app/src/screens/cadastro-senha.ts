@@ -1,5 +1,8 @@
 /** "Senha de Resgate": the PIN the network's payment terminal asks for. */
-import { pageChrome, startScreen } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { startPinScreen } from '../redemption/pin';
 
-startScreen({ onContentLoaded: startPinScreen }, pageChrome);
+startScreen(
+  { onContentLoaded: startPinScreen },
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
+);

@@ -13,8 +13,11 @@ import {
   logError,
   retryDelay,
   SetAppConfig,
+  ShowAlert,
   startScreen,
+  takeSessionNotice,
 } from '../core';
+import { hasFacebook } from '../device/facebook';
 import { PushInit } from '../push';
 
 let storedClient: string | null = null;
@@ -52,7 +55,11 @@ startScreen({
   },
   onContentLoaded() {
     document.getElementById('bt_login')?.addEventListener('click', () => goTo('login'));
-    document.getElementById('bt_facebook')?.addEventListener('click', () => {
+    const facebook = document.getElementById('bt_facebook');
+    // Where the build has no Facebook sign-in (a browser release build: the web target), members
+    // sign in with their CPF.
+    if (!hasFacebook()) facebook?.setAttribute('hidden', '');
+    facebook?.addEventListener('click', () => {
       // The Facebook sign-in and its device code load only when the button is used.
       import('../account/facebook')
         .then((m) => m.LoginWithFacebook())
@@ -67,6 +74,7 @@ startScreen({
       SetAppConfig();
       log('SET CONFIG');
     }
+    if (takeSessionNotice()) ShowAlert('Sessão expirada', 'Por favor, entre novamente.', 'OK');
   },
   onDeviceReady() {
     void PushInit();

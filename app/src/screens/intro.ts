@@ -2,7 +2,18 @@
  * The home screen: the balance fetched on every visit, the way to the statement, the shortcuts and
  * the QR button that registers a receipt.
  */
-import { UserAccess, getUrlParameter, goTo, isSignedIn, logError, openMenu, pageChrome, startScreen } from '../core';
+import {
+  STORE_CHANGED,
+  UserAccess,
+  getItem,
+  getUrlParameter,
+  goTo,
+  isSignedIn,
+  logError,
+  startScreen,
+  openMenu,
+  framedChrome,
+} from '../core';
 import { fetchBalance } from '../cashback/balance';
 import { Splash } from '../device';
 import { askPushPermission, PushGetIds, PushSendTags } from '../push';
@@ -19,6 +30,22 @@ export function GoToExtract(): Promise<void> {
     .catch((error: unknown) => logError('RECEIPTS FAILED TO LOAD', error));
 }
 
+/** The count of the receipts kept on the device, loaded once there are some. */
+function showPendingCount(button: HTMLElement): Promise<void> {
+  return import('../cashback/pendingcount')
+    .then((m) => m.showPendingCount(button))
+    .catch((error: unknown) => logError('PENDING COUNT FAILED TO LOAD', error));
+}
+
+/** The list of the receipts kept on the device, loaded when the count is tapped. */
+function openPendingList(): void {
+  const dialog = document.getElementById('pending_dialog');
+  if (!(dialog instanceof HTMLDialogElement)) return;
+  import('../cashback/pendinglist')
+    .then((m) => m.openPendingList(dialog))
+    .catch((error: unknown) => logError('PENDING LIST FAILED TO LOAD', error));
+}
+
 /** How long the splash screen stays after the device is ready. */
 export const SPLASH_DELAY_MS = 2000;
 
@@ -29,6 +56,16 @@ startScreen(
       if (isSignedIn()) UserAccess();
       void fetchBalance();
       document.getElementById('bt_extract')?.addEventListener('click', () => void GoToExtract());
+      const pending = document.getElementById('bt_pending');
+      if (pending) {
+        pending.addEventListener('click', openPendingList);
+        const showCount = () => void showPendingCount(pending);
+        if (getItem('movra_pending_receipts')) showCount();
+        else {
+          document.addEventListener(STORE_CHANGED, showCount, { once: true });
+          window.addEventListener('storage', showCount, { once: true });
+        }
+      }
       document.getElementById('bt_qrcode')?.addEventListener('click', () => {
         loadReceipts()
           .then((m) => m.scan())
@@ -41,5 +78,5 @@ startScreen(
       setTimeout(() => void Splash.hide().then(askPushPermission), SPLASH_DELAY_MS);
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -3,7 +3,7 @@
  * leads to the home screen with the side menu open; a swipe is not a tap.
  */
 import EmblaCarousel from 'embla-carousel';
-import { goTo, pageChrome, startScreen } from '../core';
+import { goTo, startScreen, framedChrome } from '../core';
 
 function paginate(dots: HTMLElement, carousel: ReturnType<typeof EmblaCarousel>): void {
   const snaps = carousel.scrollSnapList();
@@ -42,5 +42,5 @@ startScreen(
       }
     },
   },
-  pageChrome,
+  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
 );

@@ -168,7 +168,7 @@ export function fakeMaps(): FakeMaps {
     DirectionsService,
     DirectionsRenderer,
     MapTypeId: { ROADMAP: 'roadmap' },
-    ControlPosition: { LEFT_TOP: 5 },
+    ControlPosition: { LEFT_TOP: 5, LEFT_BOTTOM: 6 },
     Animation: { BOUNCE: 1 },
     TravelMode: { DRIVING: 'DRIVING' },
   } as unknown as MapsApi;

@@ -154,6 +154,8 @@ export interface Postconditions {
   successKeys?(reply: unknown): Record<string, string>;
   /** Keys any reply may write (written before the request, or by the screen whatever the reply). */
   mayWrite?: readonly string[];
+  /** Keys a failure may write besides (what it keeps for a later try). */
+  failureMayWrite?: readonly string[];
   /** The screens only a success moves to. */
   successScreens?: readonly string[];
   /** Texts only a success shows (default: "Parabéns", "sucesso"). */
@@ -411,6 +413,7 @@ function checkOutcome(run: RunRecord, handler: FuzzCase): void {
     return;
   }
   const kind = run.outcome === 'refusal' ? 'a refusal' : 'a failure';
+  if (run.outcome === 'failure') for (const key of rules.failureMayWrite ?? []) may.add(key);
   if (store.movra_login === '1' && run.storeBefore.movra_login !== '1') throw new Error(`${kind} signs the member in`);
   for (const key of keys) {
     if (!may.has(key) && store[key] !== run.storeBefore[key]) {

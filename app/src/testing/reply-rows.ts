@@ -309,6 +309,8 @@ export const HANDLERS: (FuzzCase & { name: string })[] = [
     expect: {
       outcome: (reply) => (isRecord(reply) && reply.status === true ? 'success' : 'refusal'),
       successScreens: ['ar-extrato'],
+      // A receipt that got no reply is kept, to be sent again.
+      failureMayWrite: ['movra_pending_receipts'],
     },
     replies: fc.oneof(
       replyOf(['mensagem']),
@@ -340,7 +342,7 @@ export const HANDLERS: (FuzzCase & { name: string })[] = [
   {
     name: 'contact',
     page: FRAMED_PAGE,
-    run: (reply) => showContacts(document.getElementById('contato')!, reply),
+    run: (reply) => showContacts(document.getElementById('contato')!, reply, () => undefined),
     replies: replyOf(['phone', 'address', 'email']),
   },
   // The entry and account screens' Facebook sign-in and registration completion, and the push
@@ -529,16 +531,20 @@ export const REDEMPTION_AND_PROFILE: (FuzzCase & { name: string })[] = [
     name: 'redemption: the products',
     page: REDEMPTION_PAGE,
     store: SIGNED_IN,
-    run: (reply) => showProducts(reply, document.getElementById('content_holder')!, '1', '42,50'),
+    async run(reply) {
+      showProducts(reply, document.getElementById('content_holder')!, '1', '42,50');
+      await vi.dynamicImportSettled();
+    },
     replies: nestedReply('product', PRODUCT_FIELDS),
   },
   {
     name: 'redemption: the product',
     page: REDEMPTION_PAGE,
     store: SIGNED_IN,
-    run(reply) {
+    async run(reply) {
       const screen = productScreenOn();
       screen.showProduct(reply);
+      await vi.dynamicImportSettled();
       screen.ConfirmRescue();
     },
     replies: nestedReply('product', PRODUCT_FIELDS),
@@ -547,9 +553,10 @@ export const REDEMPTION_AND_PROFILE: (FuzzCase & { name: string })[] = [
     name: 'redemption: the order',
     page: REDEMPTION_PAGE,
     store: SIGNED_IN,
-    run() {
+    async run() {
       const screen = productScreenOn();
       screen.showProduct(GOOD_PRODUCT);
+      await vi.dynamicImportSettled();
       screen.ConfirmRescue();
       screen.SetRescue();
     },
@@ -637,7 +644,7 @@ const NETWORK_PAGE = `<main id="content_holder"><ul id="accreds"></ul><ul class=
   <section class="initial-hide"><p class="phone"></p></section>
   <div class="nearby-map"><div id="map_canvas"></div><div id="loadermap"></div></div>
   <button type="button" id="bt_native_map">Abrir no aplicativo de mapas</button>
-  <form id="form_route" novalidate><input id="route_from" /><button type="submit">Traçar rota</button></form>
+  <form id="form_route" novalidate><input id="route_from" /><p id="route_error" hidden></p><button type="submit">Traçar rota</button></form>
   <div class="close"><a href="#directionsPanel">Fechar rota</a></div><div id="directionsPanel"></div>
   <div id="info_windows"></div></main>`;
 const CARD_FIELDS = [

@@ -97,6 +97,11 @@ function showFirst(): void {
   else document.addEventListener('DOMContentLoaded', showFirst, { once: true });
 }
 
+/** The alerts raised and not yet dismissed, first in first (the one drawn, then those waiting). */
+export function pendingDialogs(): AlertOptions[] {
+  return readQueue().map(({ title, message, buttonTitle }) => ({ title, message, buttonTitle }));
+}
+
 /** Draws the alerts that an earlier screen left open. */
 export function restorePendingDialogs(): void {
   showFirst();

@@ -21,6 +21,14 @@ export type {
  */
 declare const __DEVICE_STANDINS__: boolean;
 
+/**
+ * False where this build has no Facebook sign-in: in a browser, a release build (the web target
+ * among them), where members sign in with their CPF.
+ */
+export function hasFacebook(): boolean {
+  return isNativeApp() || __DEVICE_STANDINS__;
+}
+
 const load = loadOnce<FacebookPlugin>(() =>
   isNativeApp()
     ? import('./native').then((m) => m.facebook)

@@ -4,6 +4,11 @@
  * works on its own.
  */
 export interface PushPlugin {
+  /**
+   * False where this build has no push client: in a browser, a release build (the web target
+   * among them) has none, and every call below does nothing.
+   */
+  available(): boolean;
   /** Starts the client with a handler for opened notifications (the click event as the client gives it). */
   start(onOpened: (event: unknown) => void): Promise<void>;
   /** Labels this device's subscription. */

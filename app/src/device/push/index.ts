@@ -18,6 +18,8 @@ declare const __DEVICE_STANDINS__: boolean;
 
 let client: Promise<PushClient | undefined> | undefined;
 
+const available = () => isNativeApp() || __DEVICE_STANDINS__;
+
 function load(): Promise<PushClient | undefined> {
   client ??= (
     isNativeApp()
@@ -45,6 +47,7 @@ async function withClient<T>(call: (c: PushClient) => T | Promise<T>, otherwise:
 }
 
 export const Push: PushPlugin = {
+  available,
   start: (onOpened) => withClient((c) => c.onClick(onOpened), undefined),
   addTags: (tags) => withClient((c) => c.addTags(tags), undefined),
   getSubscriptionId: () => withClient((c) => c.getId(), null),

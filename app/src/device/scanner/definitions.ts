@@ -1,7 +1,7 @@
 /**
  * The camera barcode scanner. It covers the screen until the member scans a code or cancels, and
- * reports one of four outcomes; it never throws for a refused camera or a missing one (that is the
- * `failure` outcome).
+ * reports one of its outcomes; it never throws for a refused camera or a missing one (that is the
+ * `failure` outcome, with its kind).
  */
 export interface ScanOptions {
   /** Prefer the front camera; false means the back camera. */
@@ -41,10 +41,30 @@ export type ScanResult =
   | { outcome: 'qrcode'; text: string }
   /** A code of another format was read (`format` as the scanner names it). */
   | { outcome: 'other-format'; format: string; text: string }
-  /** No camera, a refused permission, or any other fault of the scanner. */
-  | { outcome: 'failure'; reason: string }
+  /** The scanner could not do its work: `kind` says why, `reason` is the detail, for the log only. */
+  | { outcome: 'failure'; kind: ScanFailureKind; reason: string }
   /** The member chose one of the other ways of `ways` (by its `id`). */
   | { outcome: 'way'; id: string };
+
+/**
+ * Why a scan failed. The first four are a camera that could not be opened or kept open; the
+ * others are faults of the reading itself.
+ */
+export type ScanFailureKind =
+  /** The device or the browser has no camera the scanner can use. */
+  | 'no-camera'
+  /** The member (or the system) refused the camera. */
+  | 'camera-refused'
+  /** The camera is there but could not be started: another app or tab holds it, or it failed to start. */
+  | 'camera-in-use'
+  /** The camera stopped while the scanner was open. */
+  | 'camera-stopped'
+  /** A code was in view but could not be read as one (the native scanner's scanning error). */
+  | 'unreadable'
+  /** The scanner or its decoder did not load, or the scanner's own screen could not open. */
+  | 'not-loaded'
+  /** The scanner returned without a text. */
+  | 'no-text';
 
 /**
  * A QR code read from a picture the member picks (a photo of a receipt, say). The picture is read

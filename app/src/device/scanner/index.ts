@@ -6,7 +6,15 @@
 import { isNativeApp } from '../platform';
 import type { PhotoReadResult, ScannerPlugin, ScanResult } from './definitions';
 
-export type { BarcodeFormat, PhotoReadResult, ScannerPlugin, ScanOptions, ScanResult, ScanWay } from './definitions';
+export type {
+  BarcodeFormat,
+  PhotoReadResult,
+  ScanFailureKind,
+  ScannerPlugin,
+  ScanOptions,
+  ScanResult,
+  ScanWay,
+} from './definitions';
 
 /**
  * `camera` or `prompt`, from the build variable SCANNER (release builds: always `camera`). The build
@@ -33,7 +41,7 @@ export const Scanner: ScannerPlugin = {
       .then((scanner) => scanner.scan(options))
       .catch((error: unknown): ScanResult => {
         loaded = undefined;
-        return { outcome: 'failure', reason: String(error) };
+        return { outcome: 'failure', kind: 'not-loaded', reason: String(error) };
       });
   },
 };

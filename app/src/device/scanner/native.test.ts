@@ -56,8 +56,8 @@ describe('the native scanner', () => {
       reply: { ScanResult: '7891000100103', format: 9 },
       outcome: { outcome: 'other-format', format: 'EAN_13', text: '7891000100103' },
     },
-    { name: 'no text', reply: { format: 0 }, outcome: { outcome: 'failure' } },
-    { name: 'no reply', reply: undefined, outcome: { outcome: 'failure' } },
+    { name: 'no text', reply: { format: 0 }, outcome: { outcome: 'failure', kind: 'no-text' } },
+    { name: 'no reply', reply: undefined, outcome: { outcome: 'failure', kind: 'no-text' } },
   ])('$name', async ({ reply, outcome }) => {
     scanBarcode.mockResolvedValue(reply);
     expect(await scanner.scan(RECEIPT_SCAN)).toMatchObject(outcome);
@@ -67,14 +67,32 @@ describe('the native scanner', () => {
     {
       name: 'cancelled by the member',
       refusal: { code: 'OS-PLUG-BARC-0006', message: 'cancelled' },
-      outcome: 'cancelled',
+      outcome: { outcome: 'cancelled' },
     },
-    { name: 'camera refused', refusal: { code: 'OS-PLUG-BARC-0007', message: 'no camera access' }, outcome: 'failure' },
-    { name: 'scanning error', refusal: { code: 'OS-PLUG-BARC-0004' }, outcome: 'failure' },
-    { name: 'a plain error', refusal: new Error('bridge gone'), outcome: 'failure' },
-    { name: 'nothing at all', refusal: undefined, outcome: 'failure' },
-  ])('a refusal, $name, is $outcome and never thrown', async ({ refusal, outcome }) => {
+    {
+      name: 'camera refused',
+      refusal: { code: 'OS-PLUG-BARC-0007', message: 'no camera access' },
+      outcome: { outcome: 'failure', kind: 'camera-refused' },
+    },
+    {
+      name: 'scanning error',
+      refusal: { code: 'OS-PLUG-BARC-0004' },
+      outcome: { outcome: 'failure', kind: 'unreadable' },
+    },
+    {
+      name: 'bridge not ready',
+      refusal: { code: 'OS-PLUG-BARC-0013' },
+      outcome: { outcome: 'failure', kind: 'not-loaded' },
+    },
+    {
+      name: 'an unknown code',
+      refusal: { code: 'constructor' },
+      outcome: { outcome: 'failure', kind: 'unreadable' },
+    },
+    { name: 'a plain error', refusal: new Error('bridge gone'), outcome: { outcome: 'failure', kind: 'unreadable' } },
+    { name: 'nothing at all', refusal: undefined, outcome: { outcome: 'failure', kind: 'unreadable' } },
+  ])('a refusal, $name, is $outcome.outcome ($outcome.kind) and never thrown', async ({ refusal, outcome }) => {
     scanBarcode.mockRejectedValue(refusal);
-    expect(await scanner.scan(RECEIPT_SCAN)).toMatchObject({ outcome });
+    expect(await scanner.scan(RECEIPT_SCAN)).toMatchObject(outcome);
   });
 });

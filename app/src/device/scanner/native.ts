@@ -14,7 +14,7 @@ import type {
   CapacitorBarcodeScannerPlugin,
   CapacitorBarcodeScannerScanResult,
 } from '@capacitor/barcode-scanner';
-import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
+import type { ScanFailureKind, ScannerPlugin, ScanOptions, ScanResult } from './definitions';
 
 /** The plugin's format numbers (its type hints), in its order; 17 is "any format". */
 const FORMAT_NAMES = [
@@ -40,6 +40,18 @@ const ANY_FORMAT = 17;
 
 /** The plugin's error codes ("OS-PLUG-BARC-" and four digits) for a cancelled scan. */
 const CANCELLED_CODE = /^OS-PLUG-BARC-0006$/;
+
+/**
+ * The failure kinds of the plugin's error codes: 0004 a scanning error (a code in view that did not
+ * read), 0007 camera access refused, 0008 scanning settings refused and 0013 a bridge not ready (the
+ * scanner could not start). Any other refusal is a scanning error.
+ */
+const FAILURE_KINDS: Record<string, ScanFailureKind> = {
+  'OS-PLUG-BARC-0004': 'unreadable',
+  'OS-PLUG-BARC-0007': 'camera-refused',
+  'OS-PLUG-BARC-0008': 'not-loaded',
+  'OS-PLUG-BARC-0013': 'not-loaded',
+};
 
 /**
  * The plugin's options for the scanner's settings. Taken: the camera (back or front), the format
@@ -76,7 +88,7 @@ export function formatName(format: unknown): string {
 /** The outcome of the plugin's reply. */
 export function scanResultOf(reply: CapacitorBarcodeScannerScanResult | undefined): ScanResult {
   const text = reply?.ScanResult;
-  if (typeof text !== 'string') return { outcome: 'failure', reason: 'the scanner returned no text' };
+  if (typeof text !== 'string') return { outcome: 'failure', kind: 'no-text', reason: 'the scanner returned no text' };
   const format = formatName(reply?.format);
   return format === 'QR_CODE' ? { outcome: 'qrcode', text } : { outcome: 'other-format', format, text };
 }
@@ -85,7 +97,9 @@ export function scanResultOf(reply: CapacitorBarcodeScannerScanResult | undefine
 export function scanErrorOf(error: unknown): ScanResult {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && CANCELLED_CODE.test(code)) return { outcome: 'cancelled' };
-  return { outcome: 'failure', reason: [code, message].filter((part) => typeof part === 'string').join(': ') };
+  const kind = typeof code === 'string' && Object.hasOwn(FAILURE_KINDS, code) ? FAILURE_KINDS[code] : 'unreadable';
+  const reason = [code, message].filter((part) => typeof part === 'string').join(': ');
+  return { outcome: 'failure', kind, reason };
 }
 
 const plugin = registerPlugin<CapacitorBarcodeScannerPlugin>('CapacitorBarcodeScanner');

@@ -75,7 +75,7 @@ function ask(options: ScanOptions): Promise<ScanResult> {
 export const scanner: ScannerPlugin = {
   scan(options) {
     if (typeof document === 'undefined' || !document.body) {
-      return Promise.resolve({ outcome: 'failure', reason: 'no page to ask on' });
+      return Promise.resolve({ outcome: 'failure', kind: 'not-loaded', reason: 'no page to ask on' });
     }
     return ask(options);
   },

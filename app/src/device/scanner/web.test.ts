@@ -30,13 +30,14 @@ interface Rig {
 function rig({
   reads = [] as (string | undefined)[],
   torch = false,
-  camera = 'granted' as 'granted' | 'refused',
+  camera = 'granted' as 'granted' | 'refused' | 'missing' | 'in-use',
 } = {}): Rig {
   const track = new FakeTrack(torch);
+  const errors = { refused: 'NotAllowedError', missing: 'NotFoundError', 'in-use': 'NotReadableError' };
   const getUserMedia = vi.fn(() =>
     camera === 'granted'
       ? Promise.resolve(fakeStream(track))
-      : Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),
+      : Promise.reject(new DOMException('The camera would not open', errors[camera])),
   );
   const decode = vi.fn(() => reads.shift());
   const beep = { play: vi.fn(), release: vi.fn() };
@@ -126,28 +127,32 @@ describe('the browser scanner', () => {
   });
 
   test.each([
-    { case: 'a refused camera', make: () => rig({ camera: 'refused' }).env },
+    { case: 'a refused camera', kind: 'camera-refused', make: () => rig({ camera: 'refused' }).env },
+    { case: 'no camera found', kind: 'no-camera', make: () => rig({ camera: 'missing' }).env },
+    { case: 'a camera held elsewhere', kind: 'camera-in-use', make: () => rig({ camera: 'in-use' }).env },
     {
       case: 'a browser without a camera',
+      kind: 'no-camera',
       make: () => ({ ...rig().env, mediaDevices: () => undefined }),
     },
     {
       case: 'a decoder that does not load',
+      kind: 'not-loaded',
       make: () => ({ ...rig().env, loadDecoder: () => Promise.reject(new Error('offline')) }),
     },
-  ])('$case is the failure outcome, and no scanner stays open', async ({ make }) => {
+  ])('$case is the failure outcome of kind $kind, and no scanner stays open', async ({ make, kind }) => {
     const result = createWebScanner(make()).scan(RECEIPT_SCAN);
     await vi.advanceTimersByTimeAsync(0);
-    expect(await result).toMatchObject({ outcome: 'failure' });
+    expect(await result).toMatchObject({ outcome: 'failure', kind });
     expect(view()).toBeNull();
   });
 
-  test('a camera that stops while scanning is the failure outcome', async () => {
+  test('a camera that stops while scanning is the failure outcome of kind camera-stopped', async () => {
     const { env, track } = rig();
     const result = createWebScanner(env).scan(RECEIPT_SCAN);
     await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS);
     track.dispatchEvent(new Event('ended'));
-    expect(await result).toMatchObject({ outcome: 'failure' });
+    expect(await result).toMatchObject({ outcome: 'failure', kind: 'camera-stopped' });
     expect(view()).toBeNull();
   });
 

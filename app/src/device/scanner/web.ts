@@ -2,10 +2,10 @@
  * The camera scanner in a browser: the camera through getUserMedia (the back camera unless the
  * front one is asked for) and the QR decoder of ./decode, loaded when the scanner first opens.
  * The scanner covers the screen as a dialog with "Cancelar", the other ways the options name and,
- * where the camera has a torch, "Lanterna". No camera, a refused camera or a camera that stops is the failure outcome; the
- * camera is released on every outcome.
+ * where the camera has a torch, "Lanterna". No camera, a refused camera, a camera in use or one that
+ * stops is the failure outcome, of its kind; the camera is released on every outcome.
  */
-import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
+import type { ScanFailureKind, ScannerPlugin, ScanOptions, ScanResult } from './definitions';
 import { element, uniqueId } from '../dom';
 
 /** Reads the text of a QR code in a picture; undefined when the picture shows none. */
@@ -168,14 +168,31 @@ function offerTorch(view: ScannerView, track: MediaStreamTrack | undefined): voi
   });
 }
 
-function failure(reason: string): ScanResult {
-  return { outcome: 'failure', reason };
+function failure(kind: ScanFailureKind, reason: string): ScanResult {
+  return { outcome: 'failure', kind, reason };
+}
+
+/** The kind of a camera that would not open, by the name of getUserMedia's error. */
+export function cameraFailureKind(name: string): ScanFailureKind {
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+    case 'PermissionDeniedError':
+      return 'camera-refused';
+    case 'NotReadableError':
+    case 'TrackStartError':
+    case 'AbortError':
+      return 'camera-in-use';
+    default:
+      // NotFoundError, OverconstrainedError and the like: no camera that can be used.
+      return 'no-camera';
+  }
 }
 
 function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
   const devices = env.mediaDevices();
   if (typeof devices?.getUserMedia !== 'function' || typeof document === 'undefined' || !document.body) {
-    return Promise.resolve(failure('no camera in this browser'));
+    return Promise.resolve(failure('no-camera', 'no camera in this browser'));
   }
 
   return new Promise<ScanResult>((resolve) => {
@@ -243,7 +260,7 @@ function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
           }
           stream = media;
           const [track] = media.getVideoTracks();
-          track?.addEventListener('ended', () => finish(failure('the camera stopped')));
+          track?.addEventListener('ended', () => finish(failure('camera-stopped', 'the camera stopped')));
           view.video.srcObject = media;
           // A muted inline video plays by itself; play() only hurries it.
           await Promise.resolve(view.video.play()).catch(() => undefined);
@@ -252,7 +269,7 @@ function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
           try {
             decode = await decoder;
           } catch (error) {
-            finish(failure(`the decoder did not load: ${String(error)}`));
+            finish(failure('not-loaded', `the decoder did not load: ${String(error)}`));
             return;
           }
           view.status.textContent = '';
@@ -260,7 +277,7 @@ function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
         },
         (error: unknown) => {
           const name = error instanceof Error || error instanceof DOMException ? error.name : String(error);
-          finish(failure(`no camera: ${name}`));
+          finish(failure(cameraFailureKind(name), `no camera: ${name}`));
         },
       );
   });

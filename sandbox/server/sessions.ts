@@ -1,0 +1,77 @@
+/**
+ * Sessions of the platform's second mode (SANDBOX_SESSIONS=on): the sign-in replies carry a
+ * `sessionToken`, and a request that names a member is served only with a live token of that very
+ * member in `Authorization: Bearer`; anything else is HTTP 401. A token that is given must be live
+ * wherever it is given. With sessions off, nothing here changes a request or a reply.
+ */
+import type { Context, MiddlewareHandler } from 'hono';
+import { bearerToken, issueSession, sessionMember } from '../domain/sessions';
+import type { SandboxContext } from './context';
+import { bodyRecord, wholeNumber } from './params';
+import { boundedText, MAX_UPLOAD_BODY } from './profile';
+
+export const SESSION_REFUSED = 'Sessão inválida ou expirada.';
+
+/** A sign-in record with the new session's token, when sessions are on; else the record as it is. */
+export function withSessionToken<T extends object>(ctx: SandboxContext, record: T, memberId: number): T {
+  if (!ctx.sessions) return record;
+  return { ...record, sessionToken: issueSession(ctx.db, memberId, ctx.now()) };
+}
+
+/** The legacy routes that name the member by the `userid` query parameter. */
+const QUERY_NAMED = new Set(
+  [
+    'user-config-get',
+    'user-config-set',
+    'user-pass-set',
+    'user-pass-rescue-get',
+    'user-pass-rescue-set',
+    'user-pushid-set',
+    'user-balance-get',
+    'user-qrcode-set',
+    'user-rescue-set',
+  ].map((name) => `/legacy/${name}`),
+);
+/** The API routes that name the member in their path: the balance and the statement. */
+const PATH_NAMED = /^\/new-app\/api\/(?:user|extract\/user)\/([^/]+)$/;
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The member a request names, read as its route reads it; undefined when it names none. */
+async function namedMember(c: Context): Promise<number | undefined> {
+  const path = c.req.path;
+  if (QUERY_NAMED.has(path)) return wholeNumber(c.req.query('userid'));
+  const inPath = PATH_NAMED.exec(path);
+  if (inPath) return wholeNumber(decoded(inPath[1]));
+  if (path === '/cashback/api/qrcode/add' && c.req.method === 'POST') {
+    const value = (await bodyRecord(c.req.raw.clone()))?.UserId;
+    return typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
+  }
+  if (path === '/legacy/user-upload-photo/' && c.req.method === 'POST') {
+    // A body past the upload's bound is refused by the route before it names anyone.
+    const text = await boundedText(c.req.raw.clone(), MAX_UPLOAD_BODY);
+    return text === undefined ? undefined : wholeNumber(new URLSearchParams(text).get('UserId'));
+  }
+  return undefined;
+}
+
+/** The guard of the service routes. */
+export function sessionGuard(ctx: SandboxContext): MiddlewareHandler {
+  return async (c, next) => {
+    if (!ctx.sessions || c.req.method === 'OPTIONS') return next();
+    const header = c.req.header('authorization');
+    const holder = sessionMember(ctx.db, bearerToken(header), ctx.now());
+    const named = await namedMember(c);
+    if ((header !== undefined && holder === undefined) || (named !== undefined && holder !== named)) {
+      ctx.log.write('info', `session refused: ${c.req.method} ${c.req.path}`);
+      return c.json({ message: SESSION_REFUSED }, 401, { 'WWW-Authenticate': 'Bearer', 'Cache-Control': 'no-store' });
+    }
+    return next();
+  };
+}
