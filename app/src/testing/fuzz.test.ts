@@ -20,6 +20,12 @@ function wrap<F extends Fn>(original: Module, name: string, wrapper: (inner: F, 
   return { ...original, [name]: (...args: Parameters<F>) => wrapper(inner, ...args) };
 }
 
+/** The sanitizer's face (`core/sanitizer`), as the planted faults wrap it. */
+interface Sanitizer {
+  fill(el: Element, text: string, list: string): void;
+  markup(text: string, list: string): string;
+}
+
 interface Fault {
   fault: string;
   /** The row it is planted under. */
@@ -53,12 +59,18 @@ const FAULTS: Fault[] = [
   {
     fault: 'the sanitizer lets <meta>, <base> and <link> through',
     row: 'contact',
-    module: '../core/richtext',
+    module: '../core/sanitizer',
     plant: (original) =>
-      wrap(original, 'setRichText', (inner, el: Element, html: unknown, ...rest: never[]) => {
-        (inner as Fn)(el as never, html as never, ...rest);
-        const widened = String(html).match(/<(meta|base|link)\b[^>]*>/gi);
-        if (widened) el.insertAdjacentHTML('beforeend', widened.join(''));
+      wrap(original, 'createSanitizer', async (inner, origins: unknown) => {
+        const sanitizer = (await (inner as Fn)(origins as never)) as Sanitizer;
+        return {
+          ...sanitizer,
+          fill(el: Element, text: string, list: string) {
+            sanitizer.fill(el, text, list);
+            const widened = text.match(/<(meta|base|link)\b[^>]*>/gi);
+            if (widened) el.insertAdjacentHTML('beforeend', widened.join(''));
+          },
+        };
       }),
     caught: /a <(meta|base|link)> element reached the page/,
   },
@@ -193,7 +205,7 @@ const FAULTS: Fault[] = [
     module: '../core/http',
     plant: (original) =>
       wrap(original, 'legacyRequest', (inner, name: string, values: unknown, ...rest: never[]) => {
-        console.log(`SEND ${name} ${JSON.stringify(values)}`);
+        if (isRecord(values) && 'pass' in values) console.log(`SEND ${name} pass=${String(values.pass)}`);
         return (inner as Fn)(name as never, values as never, ...rest);
       }),
     caught: /a log line holds the secret "segredo1"/,
@@ -211,6 +223,21 @@ const FAULTS: Fault[] = [
       });
     },
     caught: /movra_user_fbtoken holds the secret/,
+  },
+  {
+    fault: "a name goes in under the 'block' list",
+    row: 'network: the list',
+    module: '../core/sanitizer',
+    plant: (original) =>
+      wrap(original, 'createSanitizer', async (inner, origins: unknown) => {
+        const sanitizer = (await (inner as Fn)(origins as never)) as Sanitizer;
+        return {
+          ...sanitizer,
+          fill: (el: Element, text: string) => sanitizer.fill(el, text, 'block'),
+          markup: (text: string) => sanitizer.markup(text, 'block'),
+        };
+      }),
+    caught: /inside a rich text of the inline list/,
   },
 ];
 
@@ -230,6 +257,8 @@ describe('every planted fault makes its row fail', () => {
     '$fault',
     async ({ row, module, plant, caught }) => {
       vi.resetModules();
+      // The rich-text recorder anew, over a fresh module (a mocked module outlives a reset).
+      vi.doMock('../core/richtext', async (original) => (await import('./richtext-spy')).spyRichText(await original()));
       vi.doMock(module, async (importOriginal) => plant(await importOriginal<Module>()));
       try {
         const { fuzzReplies } = await import('./fuzz');

@@ -10,7 +10,8 @@
  * - every `movra_*` key of the local store keeps its form: never "undefined", "null", "NaN" or
  *   "[object Object]", unless the key took that very value from the reply's field it is read from;
  * - no element or attribute of a fixed dropped list ends up in the page among the nodes the run
- *   added;
+ *   added, and inside every element that got a service's rich text stands only what its list
+ *   ('block' or 'inline') lets in, links and pictures only to the addresses it admits;
  * - neither the store nor any diagnostic line holds the run's password, PIN or Facebook token;
  * - once the reply and the screen's timers have run, the loader overlay is hidden, unless the
  *   screen moved on or the block screen covers it;
@@ -23,7 +24,9 @@
 import fc from 'fast-check';
 import { expect, vi } from 'vitest';
 import { ICONS } from '../../../build/icons';
+import { url_base, url_files } from '../core/config';
 import { loadSanitizer } from '../core/richtext';
+import { RICH_CONTAINERS, type RichList } from './richtext-spy';
 import { scriptFetch, type Answer } from './scripted-fetch';
 
 const HOSTILE_MARKUP = [
@@ -216,7 +219,7 @@ const FAILURE_ANSWERS: [name: string, answer: Answer][] = [
 const HELD_SETTLE_MS = 31_000;
 
 const BIG_TEXT = 'x'.repeat(5_000_000);
-/** The fixed monsters, once per row: as a value for a handler called directly, as text for a fetch. */
+/** The fixed replies, once per row: as a value for a handler called directly, as text for a fetch. */
 const FIXED_REPLIES: [name: string, value: unknown, text: string][] = [
   ['a 5 MB text', BIG_TEXT, JSON.stringify(BIG_TEXT)],
 ];
@@ -237,7 +240,7 @@ const BAD_STORE_TEXTS = ['undefined', 'null', 'NaN', '[object Object]'];
 /** Elements that must never reach the page from a reply, whatever the sanitizer says. */
 export const DROPPED_ELEMENTS = [
   ...['script', 'iframe', 'object', 'embed', 'frame', 'frameset', 'applet', 'noscript', 'template'],
-  ...['meta', 'base', 'link'],
+  ...['meta', 'base', 'link', 'style', 'form', 'input', 'svg', 'math', 'foreignobject'],
 ];
 /** The app's own layers, made of its own markup whatever the reply (the block screen's bell is an `<svg>`). */
 const APP_OWN_LAYERS = '#block_screen';
@@ -252,7 +255,7 @@ function isAppIcon(el: Element): boolean {
   );
 }
 /** Attributes that must never reach the page from a reply (and every `on*`). */
-export const DROPPED_ATTRIBUTES: string[] = [];
+export const DROPPED_ATTRIBUTES = ['style', 'srcset'];
 
 /** The fields a key is read from, for a key that holds one of the bad texts. */
 const KEY_SOURCES: Record<string, readonly string[]> = {
@@ -359,6 +362,60 @@ function checkMarkup(run: RunRecord): void {
         throw new Error(`a ${attr.name} attribute reached the page on <${tag}>`);
       }
       if (/^\s*javascript:/i.test(attr.value)) throw new Error(`a javascript: address reached the page on <${tag}>`);
+    }
+  }
+}
+
+/** What each list lets into a rich text: its elements, and the attributes each keeps. */
+const RICH_RULES: Record<RichList, { elements: readonly string[]; attributes: Record<string, readonly string[]> }> = {
+  inline: { elements: ['b', 'strong', 'i', 'em', 'u', 'br'], attributes: {} },
+  block: {
+    elements: [
+      ...['b', 'strong', 'i', 'em', 'u', 'br', 'p', 's', 'small', 'ul', 'ol', 'li'],
+      ...['blockquote', 'h3', 'h4', 'span', 'a', 'img'],
+    ],
+    attributes: { a: ['href'], img: ['src', 'alt'] },
+  },
+};
+const originOf = (address: string) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+};
+/** The addresses a link or a picture of a rich text may have: these schemes, or these origins. */
+const ADMITTED = {
+  href: { schemes: ['https:', 'mailto:', 'tel:'], origins: [originOf(url_base), originOf(url_files)] },
+  src: { schemes: ['https:'], origins: [originOf(url_files)] },
+};
+
+function admitted(address: string, rule: { schemes: string[]; origins: (string | undefined)[] }): boolean {
+  try {
+    const url = new URL(address.trim());
+    return rule.schemes.includes(url.protocol) || rule.origins.includes(url.origin);
+  } catch {
+    return false;
+  }
+}
+
+/** Inside every element that got a rich text, only what its list lets in (the element itself is the app's). */
+function checkRichText(): void {
+  for (const [container, list] of RICH_CONTAINERS) {
+    if (!container.isConnected) continue;
+    const rules = RICH_RULES[list];
+    for (const el of Array.from(container.querySelectorAll('*'))) {
+      const tag = el.tagName.toLowerCase();
+      if (!rules.elements.includes(tag)) throw new Error(`a <${tag}> inside a rich text of the ${list} list`);
+      for (const attr of Array.from(el.attributes)) {
+        if (!(rules.attributes[tag] ?? []).includes(attr.name)) {
+          throw new Error(`a ${attr.name} attribute on <${tag}> inside a rich text of the ${list} list`);
+        }
+        const rule = attr.name === 'href' ? ADMITTED.href : attr.name === 'src' ? ADMITTED.src : undefined;
+        if (rule && !admitted(attr.value, rule)) {
+          throw new Error(`<${tag} ${attr.name}="${attr.value.slice(0, 80)}"> inside a rich text of the ${list} list`);
+        }
+      }
     }
   }
 }
@@ -483,6 +540,7 @@ async function runOnce(handler: FuzzCase, delivery: Delivery): Promise<void> {
   let observer: MutationObserver | undefined;
   try {
     localStorage.clear();
+    RICH_CONTAINERS.clear();
     for (const [key, value] of Object.entries(handler.store ?? {})) localStorage.setItem(key, value);
     document.body.innerHTML = handler.page;
     const run: RunRecord = {
@@ -501,6 +559,7 @@ async function runOnce(handler: FuzzCase, delivery: Delivery): Promise<void> {
     addedTexts.push(...observer.takeRecords().flatMap((r) => Array.from(r.addedNodes, (n) => n.textContent ?? '')));
     checkStore(run, handler);
     checkMarkup(run);
+    checkRichText();
     checkLogs(run, handler);
     checkLoader(run, handler);
     checkOutcome(run, handler);
@@ -561,7 +620,7 @@ export async function fuzzReplies(handler: FuzzCase, options: FuzzOptions = {}):
   }
   for (const [name, value, text] of FIXED_REPLIES) {
     await runOnce(handler, {
-      reply: handler.requests ? undefined : value,
+      reply: value,
       answer: { text },
       outcome: handler.expect?.outcome(value),
       settleMs,

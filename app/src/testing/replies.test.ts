@@ -8,6 +8,7 @@ import { fuzzReplies } from './fuzz';
 import { HANDLERS, NETWORK_HANDLERS, REDEMPTION_AND_PROFILE } from './reply-rows';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
+vi.mock('../core/richtext', async (original) => (await import('./richtext-spy')).spyRichText(await original()));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
