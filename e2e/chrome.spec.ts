@@ -222,8 +222,9 @@ test.describe('FAQ', () => {
       'Onde uso meu saldo?',
     ]);
     await expect(page.locator('#faq .faq-answer strong').first()).toHaveText('Quero me cadastrar');
-    // The answer's link keeps its address alone (it opens outside the app, never in a new window of it).
-    await expect(page.locator('#faq .faq-answer a')).toHaveAttribute('href', 'https://example.com/rede');
+    // The answer's link to the sandbox's own page keeps its address alone, made absolute (it opens
+    // outside the app, never in a new window of it).
+    await expect(page.locator('#faq .faq-answer a')).toHaveAttribute('href', sandbox.url('__sandbox/rede'));
     expect(await page.locator('#faq .faq-answer a').evaluate((a) => a.getAttributeNames())).toEqual(['href']);
     await screenshot(page, testInfo, 'al-faq');
     await expectAccessible(page);

@@ -4,7 +4,7 @@ import {
   dismissAlert,
   expect,
   expectAccessible,
-  NO_CONNECTION_ALERT,
+  RECEIPT_KEPT_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -151,10 +151,7 @@ test.describe('earning cashback from a receipt', () => {
       await presetStore(page, SIGNED_IN);
       await page.goto(sandbox.url('intro.html'));
       await scanText(page, freshReceipt());
-      await dismissAlert(page, {
-        ...NO_CONNECTION_ALERT,
-        message: `${NO_CONNECTION_ALERT.message}\nGuardamos este cupom e vamos enviá-lo assim que a conexão voltar.`,
-      });
+      await dismissAlert(page, RECEIPT_KEPT_ALERT);
       await expect(page).toHaveURL(/\/intro\.html$/);
       await expect(page.locator('#bt_pending')).toHaveText('1 cupom aguardando envio');
     });

@@ -195,7 +195,7 @@ test.describe("the client's links on the redemption screens", () => {
       await page.goto(sandbox.url(screen));
       await expect(page.locator('#accred_heading')).toHaveText('Padaria Pão Dourado');
       const link = page.locator('#copyright').getByRole('link', { name: 'regulamento' });
-      await expect(link).toHaveAttribute('href', '/__sandbox/regulamento');
+      await expect(link).toHaveAttribute('href', sandbox.url('__sandbox/regulamento'));
       await link.scrollIntoViewIfNeeded();
       await screenshot(page, testInfo, `layout-legal-${screen.split('.')[0]}`);
       await expectAccessible(page);

@@ -11,6 +11,7 @@ import {
   dismissAlert,
   expect,
   NO_CONNECTION_ALERT,
+  RECEIPT_KEPT_ALERT,
   presetStore,
   readStore,
   screenshot,
@@ -223,7 +224,7 @@ test.describe('signed-in screens', () => {
     await expect(page.getByRole('dialog', { name: 'RESGATE' })).toBeVisible();
   });
 
-  test('a receipt without answer reads as no connection and the home screen stays usable', async ({
+  test('a receipt without answer reads as no connection, is kept, and the home screen stays usable', async ({
     page,
     sandbox,
   }) => {
@@ -239,7 +240,8 @@ test.describe('signed-in screens', () => {
     await page.clock.install();
     await page.goto(sandbox.url('intro.html'));
     await sendUnanswered(page, sandbox, route, scanReceipt);
-    await dismissAlert(page, NO_CONNECTION_ALERT);
+    await dismissAlert(page, RECEIPT_KEPT_ALERT);
+    await expect(page.locator('#bt_pending')).toHaveText('1 cupom aguardando envio');
     await expect(page).toHaveURL(/\/intro\.html$/);
     await lift(sandbox, route);
     await scanReceipt();

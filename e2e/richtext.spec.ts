@@ -162,7 +162,7 @@ test.describe('the hostile texts, through both engines', () => {
     );
     expect(builtIn).toEqual([
       'Bolo <b>x</b>y',
-      'Por favor, confirme o resgate:<br><strong>Bolo <b>x</b>y</strong>, no valor de: <strong>R$ 9.00</strong>.',
+      'Por favor, confirme o resgate:<br><strong>Bolo <b>x</b>y</strong>, no valor de: <strong>R$ 9,00</strong>.',
     ]);
     expect(purify).toEqual(builtIn);
   });
@@ -208,7 +208,7 @@ test.describe('a rich text’s link', () => {
       const address = page.url();
       await page.locator('#faq .faq-answer a', { hasText: 'rede credenciada' }).click();
       expect(await page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([
-        ['https://example.com/rede', '_blank'],
+        [sandbox.url('__sandbox/rede'), '_blank'],
       ]);
       expect(page.url()).toBe(address);
     });

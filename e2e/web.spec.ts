@@ -116,8 +116,8 @@ web.describe('the installable web app', () => {
       // The home screen with its parameter, from its own file: the stored balance, the menu open.
       await page.goto(sandbox.webUrl('intro.html?sl=open'));
       await expect(page.locator('body')).toHaveClass(/screen-intro/);
-      await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42.5');
-      await expect(page.locator('#extract_front')).toHaveText(/42\.5$/);
+      await expect(page.locator('.menu_user_saudation')).toHaveText('AnaSaldo: R$ 42,50');
+      await expect(page.locator('#extract_front')).toHaveText(/42,50$/);
       await screenshot(page, testInfo, 'web-offline-intro');
 
       const faqFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('/faq'));

@@ -30,3 +30,8 @@ export async function expectAlert(page: Page, expected: { title: string; message
 
 /** The one no-connection alert the app shows for a request without reply. */
 export const NO_CONNECTION_ALERT = { title: 'Desculpe', message: 'Sem conexão com a internet', button: 'Fechar' };
+/** The no-connection alert of a receipt whose registration failed: it is kept to be sent later. */
+export const RECEIPT_KEPT_ALERT = {
+  ...NO_CONNECTION_ALERT,
+  message: `${NO_CONNECTION_ALERT.message}\nGuardamos este cupom e vamos enviá-lo assim que a conexão voltar.`,
+};

@@ -156,6 +156,17 @@ describe('AddQRCode2', () => {
     expect(readPending('7').receipts.map((r) => r.text)).toEqual(kept);
   });
 
+  it.each([
+    ['registered', { json: { status: true } }],
+    ['refused', { json: { status: false, mensagem: 'Este QRCode já foi cadastrado' } }],
+  ] as const)('a kept receipt scanned again and %s leaves the list; another kept one stays', async (_name, answer) => {
+    keepReceipt('7', 'code', { kind: 'network' }, 1);
+    keepReceipt('7', 'other', { kind: 'network' }, 2);
+    net.on('cashback', answer);
+    await AddQRCode2('code');
+    expect(readPending('7').receipts.map((r) => r.text)).toEqual(['other']);
+  });
+
   it('tells in the same alert that the receipt is kept, or that the list is full', async () => {
     for (let i = 0; i < PENDING_LIMIT; i++) keepReceipt('7', `qr-${i}`, { kind: 'network' }, i);
     await AddQRCode2('qr-0');

@@ -31,7 +31,7 @@ import {
   chromeCopies,
 } from '../core';
 import { Scanner, type ScanFailureKind, type ScanOptions } from '../device';
-import { keepReceipt, PENDING_TEXTS } from './pending';
+import { keepReceipt, PENDING_TEXTS, readPending, settleReceipt } from './pending';
 import { readRegistration, REFUSED_WITHOUT_TEXT, registrationRecord } from './registration';
 
 export type ReceiptWay = 'key' | 'photo';
@@ -152,6 +152,7 @@ export function AddQRCode2(qrcode: string): Promise<void> {
     registrationRecord(qrcode, memberId),
     (reply) => {
       const outcome = readRegistration(reply);
+      if (outcome.kind !== 'failed') forgetKept(qrcode, memberId);
       if (outcome.kind === 'registered') {
         alert(RECEIPT_ALERTS.registered);
         goTo('ar-extrato');
@@ -161,6 +162,11 @@ export function AddQRCode2(qrcode: string): Promise<void> {
     },
     (failure) => keepFailedReceipt(qrcode, memberId, failure),
   );
+}
+
+/** A kept receipt that the service has now answered for, on a scan of its own, is no longer sent. */
+function forgetKept(qrcode: string, memberId: string): void {
+  if (memberId && readPending(memberId).receipts.some((r) => r.text === qrcode)) settleReceipt(memberId, qrcode);
 }
 
 /** The no-connection alert, with what became of the receipt, and the kept receipts' sending started. */
