@@ -1,29 +1,85 @@
 /**
- * Names of request parameters and fields whose values never reach a log: passwords, PINs and
- * verification codes, and the Facebook sign-in tokens. Shared by the app's diagnostics and the sandbox's request log.
+ * What never reaches a log as it stands, by the name of the parameter or field that carries it:
+ * passwords, PINs, verification codes and sign-in tokens are hidden whole; a member's CPF, phone
+ * and e-mail keep only what is enough to debug (the CPF's last two digits, the phone's last four,
+ * the e-mail's first letter and its domain). One table for the app's diagnostics and the sandbox's
+ * request log.
  */
-const SECRET_NAMES = /^(pass|password|token|fbtoken|facebooktoken|pin|senha|code)$/i;
+export type MaskKind = 'secret' | 'cpf' | 'phone' | 'email';
 
-export function isSecretName(name: string): boolean {
-  return SECRET_NAMES.test(name);
+const MASK_TABLE: readonly (readonly [MaskKind, RegExp])[] = [
+  ['secret', /^(pass|password|token|fbtoken|facebooktoken|pin|senha|code)$/i],
+  ['cpf', /^(cpf|username|doc|userdoc)$/i],
+  ['phone', /^(phone|userphone|celular|telefone)$/i],
+  ['email', /^(email|useremail)$/i],
+];
+
+/** How a parameter or field of this name is masked; undefined when it is logged as it stands. */
+export function maskKindOf(name: string): MaskKind | undefined {
+  return MASK_TABLE.find(([, names]) => names.test(name))?.[0];
 }
 
-/** Masks the values of secret parameters in an address or a query text. */
+export function isSecretName(name: string): boolean {
+  return maskKindOf(name) === 'secret';
+}
+
+/** `***` and the last `keep` digits of a text (all stars when it has no more digits than that). */
+function lastDigits(text: string, keep: number): string {
+  const digits = text.replace(/\D/g, '');
+  return digits.length > keep ? `***${digits.slice(-keep)}` : '***';
+}
+
+/** A CPF as a log may hold it: `***` and its last two digits. */
+export function maskCpf(text: string): string {
+  return lastDigits(text, 2);
+}
+
+/** A phone as a log may hold it: `***` and its last four digits. */
+export function maskPhone(text: string): string {
+  return lastDigits(text, 4);
+}
+
+/** An e-mail as a log may hold it: its first letter, `***` and its domain. */
+export function maskEmail(text: string): string {
+  const at = text.lastIndexOf('@');
+  if (at < 1) return '***';
+  return `${text[0]}***${text.slice(at)}`;
+}
+
+/** A value masked by its kind; a value that is not text or a number is hidden whole. */
+export function maskValue(kind: MaskKind, value: unknown): string {
+  if (kind === 'secret' || (typeof value !== 'string' && typeof value !== 'number')) return '***';
+  const text = String(value);
+  if (kind === 'cpf') return maskCpf(text);
+  if (kind === 'phone') return maskPhone(text);
+  return maskEmail(text);
+}
+
+function decoded(piece: string): string {
+  try {
+    return decodeURIComponent(piece.replace(/\+/g, ' '));
+  } catch {
+    // A malformed piece is judged as it stands.
+    return piece;
+  }
+}
+
+/** Masks the values of the table's parameters in an address or a query text. */
 export function maskSecrets(address: string): string {
-  return address.replace(/(^|[?&])([^=&#?]*)=([^&#]*)/g, (whole, sep: string, name: string) => {
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
-    } catch {
-      // A malformed name is judged as it stands.
-    }
-    return isSecretName(decoded) ? `${sep}${name}=***` : whole;
+  return address.replace(/(^|[?&])([^=&#?]*)=([^&#]*)/g, (whole, sep: string, name: string, value: string) => {
+    const kind = maskKindOf(decoded(name));
+    if (!kind) return whole;
+    const masked = maskValue(kind, decoded(value));
+    return `${sep}${name}=${encodeURIComponent(masked).replace(/%40/g, '@')}`;
   });
 }
 
-/** A copy of a record with its secret fields masked. */
+/** A copy of a record with the table's fields masked (its own fields; see `boundedJson` for depth). */
 export function maskRecord(record: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(record)) copy[name] = isSecretName(name) ? '***' : value;
+  for (const [name, value] of Object.entries(record)) {
+    const kind = maskKindOf(name);
+    copy[name] = kind ? maskValue(kind, value) : value;
+  }
   return copy;
 }

@@ -7,7 +7,7 @@
  */
 import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
-import { log, logError, maskRecord, maskSecrets } from './log';
+import { log, loggable, logError, maskSecrets } from './log';
 
 export type ReplyHandler = (reply: Json) => void;
 
@@ -124,7 +124,7 @@ export function apiPost(
   onReply: ReplyHandler,
   onFailure?: FailureHandler,
 ): Promise<void> {
-  log(`API POST ${path} ${JSON.stringify(maskRecord(record))}`);
+  log(`API POST ${path} ${loggable(record)}`);
   return send(
     url_api + path,
     {

@@ -7,6 +7,7 @@ import {
   FILE_ADDRESSES,
   isRecord,
   log,
+  loggable,
   screenAddress,
   richElement,
   settings,
@@ -92,7 +93,7 @@ export function addToList(record: unknown, list: Element | null = document.getEl
  * loading picture; anything else leaves the picture in place (the menu is the way out).
  */
 export function showNetwork(reply: unknown, list: Element | null, loading: HTMLElement | null): void {
-  log(`ACCREDS ${JSON.stringify(reply) ?? ''}`);
+  log(`ACCREDS ${loggable(reply)}`);
   if (!Array.isArray(reply)) return;
   // The cards go in together, once all their texts can.
   const texts = reply.flatMap((record) => {
