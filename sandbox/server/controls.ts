@@ -7,7 +7,8 @@ import { Hono } from 'hono';
 import { setClientEnabled, updateClientTexts } from '../domain/clients';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
-import { field, jsonRecord, wholeNumber } from './params';
+import { controlBody } from './control-body';
+import { wholeNumber } from './params';
 
 export function controlRoutes(ctx: SandboxContext): Hono {
   const controls = new Hono();
@@ -31,18 +32,28 @@ export function controlRoutes(ctx: SandboxContext): Hono {
   });
 
   controls.post('/clients/:clientId/texts', async (c) => {
-    const body = await jsonRecord(c.req.raw);
+    const clientId = clientIdOf(c.req.param('clientId'));
+    const body = await controlBody(c.req.raw, { name: 'text', copyright: 'text', legalText: 'text' });
     const texts: { name?: string; copyright?: string; legal_text?: string } = {};
-    if ('name' in body) texts.name = field(body, 'name');
-    if ('copyright' in body) texts.copyright = field(body, 'copyright');
-    if ('legalText' in body) texts.legal_text = field(body, 'legalText');
-    if (!updateClientTexts(ctx.db, clientIdOf(c.req.param('clientId')), texts)) {
+    if (body.name !== undefined) texts.name = body.name.trim();
+    if (body.copyright !== undefined) texts.copyright = body.copyright.trim();
+    if (body.legalText !== undefined) texts.legal_text = body.legalText.trim();
+    if (!updateClientTexts(ctx.db, clientId, texts)) {
       throw new HttpError(404, 'no such client');
     }
     return c.json({ ok: true });
   });
 
+  // For tests and curl only (no CORS headers, see app.ts).
   controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));
+
+  /** The latest SMS the sandbox "sent" to a phone: its code, for tests instead of the log. */
+  controls.get('/sms/last', (c) => {
+    const phone = (c.req.query('phone') ?? '').replace(/\D/g, '');
+    const sms = phone ? ctx.log.lastSms(phone) : undefined;
+    if (!sms) throw new HttpError(404, 'no SMS was sent to this phone');
+    return c.json(sms, 200, { 'Cache-Control': 'no-store' });
+  });
 
   return controls;
 }
