@@ -49,6 +49,14 @@ export async function runSandbox(port: number): Promise<void> {
       `  Open it in a browser with phone emulation (DevTools, device toolbar).`,
       `  Demo member: CPF ${DEMO_MEMBER.cpfWritten}, password ${DEMO_MEMBER.password}.`,
       `  Controls: POST ${origin}/__sandbox/clients/24/disable (or /enable) shows the block screen.`,
+      ...(sandbox.movedAside
+        ? [
+            '',
+            `  The database was made from another schema: it was moved aside, nothing was deleted:`,
+            `    ${sandbox.movedAside}`,
+            `  A fresh database was made and seeded in its place.`,
+          ]
+        : []),
       '',
     ].join('\n'),
   );
