@@ -4,6 +4,7 @@
  * They change only the sandbox's demo data.
  */
 import { Hono } from 'hono';
+import { checkBooks } from '../domain/books';
 import { setClientEnabled, updateClientTexts } from '../domain/clients';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
@@ -43,6 +44,9 @@ export function controlRoutes(ctx: SandboxContext): Hono {
     }
     return c.json({ ok: true });
   });
+
+  /** Whether the books of the balances hold (see domain/books.ts), with what does not. */
+  controls.get('/books', (c) => c.json(checkBooks(ctx.db), 200, { 'Cache-Control': 'no-store' }));
 
   // For tests and curl only (no CORS headers, see app.ts).
   controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));
