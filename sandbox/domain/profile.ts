@@ -86,11 +86,11 @@ function heldByAnother(db: Db, member: MemberRow, cpf: string): boolean {
 export const PASSWORD_MIN = 6;
 
 /** Sets a new password, exactly as sent (blanks are part of it). */
-export function changePassword(db: Db, member: MemberRow, password: string): Outcome {
+export async function changePassword(db: Db, member: MemberRow, password: string): Promise<Outcome> {
   if (password.length < PASSWORD_MIN) {
     return { ok: false, message: `A senha deve ter pelo menos ${PASSWORD_MIN} caracteres.` };
   }
-  setMemberPassword(db, member, password);
+  await setMemberPassword(db, member, password);
   return { ok: true };
 }
 

@@ -62,15 +62,16 @@ export function confirmCode(db: Db, member: MemberRow, code: string, now: Date):
 }
 
 /** Sets the new password when the member's code was confirmed a short while ago; once only. */
-export function setRecoveredPassword(db: Db, member: MemberRow, password: string, now: Date): boolean {
+export async function setRecoveredPassword(db: Db, member: MemberRow, password: string, now: Date): Promise<boolean> {
   const row = codeOf(db, member.id);
   if (!row?.confirmed_at || !password) return false;
   if (now.getTime() - Date.parse(row.confirmed_at) > CONFIRMATION_TTL_MS) {
     dropCode(db, member.id);
     return false;
   }
+  // The code is used up before the hash is made, so a second request cannot use it meanwhile.
   dropCode(db, member.id);
-  setMemberPassword(db, member, password);
+  await setMemberPassword(db, member, password);
   return true;
 }
 

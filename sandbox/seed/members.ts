@@ -1,4 +1,4 @@
-import { hashPassword } from '../domain/passwords';
+import { hashPasswordNow } from '../domain/passwords';
 import type { Db } from '../store/db';
 import { DEMO_CLIENT_ID } from './client';
 
@@ -84,7 +84,7 @@ export function seedMembers(db: Db): void {
       email: member.email,
       cpf: member.cpf,
       phone: member.phone,
-      password_hash: hashPassword(member.password),
+      password_hash: hashPasswordNow(member.password),
       photo: member.photo,
       status: member.status,
       balance_cents: 0,

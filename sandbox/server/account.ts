@@ -30,7 +30,7 @@ export function accountRoutes(ctx: SandboxContext): Hono {
     const login = field(body, 'UserName');
     const password = secretField(body, 'Password');
     if (!login || !password) return c.json(apiRefused('Informe o CPF e a senha.'));
-    const result = signIn(ctx.db, clientId, login, password, ctx.now());
+    const result = await signIn(ctx.db, clientId, login, password, ctx.now());
     return c.json(result.ok ? apiOk(result.user) : apiRefused(result.message));
   });
 
@@ -40,7 +40,7 @@ export function accountRoutes(ctx: SandboxContext): Hono {
     const body = read.record;
     const clientId = activeClient(field(body, 'clientId'));
     if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
-    const result = register(
+    const result = await register(
       ctx.db,
       clientId,
       {

@@ -27,6 +27,9 @@ import { sampleRoutes } from './samples';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
 
+/** The smallest reply that is sent compressed. */
+const COMPRESS_FROM = 1024;
+
 /** The controls no other origin may read (no CORS headers). */
 const SAME_ORIGIN_ONLY = /^\/__sandbox\/(log|sms)(\/|$)/;
 
@@ -44,8 +47,20 @@ export function createApp(ctx: SandboxContext): Hono {
   });
   app.use('*', (c, next) => (SAME_ORIGIN_ONLY.test(c.req.path) ? next() : crossOrigin(c, next)));
 
-  // As any web host of these pages would: gzip for clients that take it.
-  app.use('*', compress());
+  // As any web host of these pages would: gzip for clients that take it. A small reply goes as it
+  // is: it gains nothing, and compressing takes a turn of the thread pool, which may be busy with
+  // password hashes.
+  app.use('*', compress({ threshold: COMPRESS_FROM }));
+  app.use('*', async (c, next) => {
+    await next();
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if (!c.res.body || c.res.headers.has('Content-Length') || !/json|text\/plain/.test(type)) return;
+    const bytes = new Uint8Array(await c.res.arrayBuffer());
+    const sized = new Response(bytes, c.res);
+    sized.headers.set('Content-Length', String(bytes.byteLength));
+    c.res = undefined;
+    c.res = sized;
+  });
 
   // The request log: written once the route has run, with the JSON body as the route read it
   // (never read a second time, never a body the route did not take as JSON).

@@ -62,10 +62,10 @@ export function profileRoutes(ctx: SandboxContext): Hono {
     return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
   });
 
-  routes.get('/user-pass-set', (c) => {
+  routes.get('/user-pass-set', async (c) => {
     const member = memberOf(c.req.query('userid'));
     if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
-    const outcome = changePassword(ctx.db, member, c.req.query('pass') ?? '');
+    const outcome = await changePassword(ctx.db, member, c.req.query('pass') ?? '');
     return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
   });
 

@@ -45,10 +45,10 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
     return c.json(legacyOk([]));
   });
 
-  routes.get('/forgot-pass-set', (c) => {
+  routes.get('/forgot-pass-set', async (c) => {
     const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
     const pass = c.req.query('pass') ?? '';
-    if (!member || !setRecoveredPassword(ctx.db, member, pass, ctx.now())) return c.json(legacyFail('400'));
+    if (!member || !(await setRecoveredPassword(ctx.db, member, pass, ctx.now()))) return c.json(legacyFail('400'));
     return c.json(legacyOk([]));
   });
 
