@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 
 import { goTo } from '../core/nav';
+import { FADE_DEFAULT } from '../core/fade';
 import { Facebook } from '../device/facebook';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { getUserInfos, handleFacebookSignInReply, LoginWithFacebook } from './facebook';
@@ -62,6 +63,8 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+// The last tests' fades end before the page goes (a fade's timer would otherwise find no window).
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 2 * FADE_DEFAULT + 100)));
 
 describe('LoginWithFacebook', () => {
   it('a "connected" status goes straight to the Graph request with its user id, without a login', async () => {
