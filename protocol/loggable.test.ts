@@ -50,7 +50,7 @@ describe('boundedJson', () => {
   });
 
   it('cuts at the depth bound and a long text at the text bound', () => {
-    expect(boundedJson(nested(20), { maxDepth: 3 })).toBe('{"a":[{"a":[…]}]}');
+    expect(boundedJson(nested(20), { maxDepth: 3 })).toBe('{"a":[{"a":"[…]"}]}');
     expect(boundedJson({ t: 'abcdef' }, { maxText: 3 })).toBe('{"t":"abc…(6 chars)"}');
     expect(boundedJson(['0123456789', '0123456789'], { maxLength: 15 })).toBe('["0123456789","…');
   });

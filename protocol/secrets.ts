@@ -8,10 +8,10 @@
 export type MaskKind = 'secret' | 'cpf' | 'phone' | 'email';
 
 const MASK_TABLE: readonly (readonly [MaskKind, RegExp])[] = [
-  ['secret', /^(pass|password|token|fbtoken|facebooktoken|pin|senha|code)$/i],
-  ['cpf', /^(cpf|username|doc|userdoc)$/i],
-  ['phone', /^(phone|userphone|celular|telefone)$/i],
-  ['email', /^(email|useremail)$/i],
+  ['secret', /^(pass(word)?|(fb|facebook)?token|pin|senha|code)$/i],
+  ['cpf', /^(cpf|username|(user)?doc)$/i],
+  ['phone', /^((user)?phone|celular|telefone)$/i],
+  ['email', /^(user)?email$/i],
 ];
 
 /** How a parameter or field of this name is masked; undefined when it is logged as it stands. */
@@ -30,29 +30,21 @@ function lastDigits(text: string, keep: number): string {
 }
 
 /** A CPF as a log may hold it: `***` and its last two digits. */
-export function maskCpf(text: string): string {
-  return lastDigits(text, 2);
-}
+export const maskCpf = (text: string): string => lastDigits(text, 2);
 
 /** A phone as a log may hold it: `***` and its last four digits. */
-export function maskPhone(text: string): string {
-  return lastDigits(text, 4);
-}
+export const maskPhone = (text: string): string => lastDigits(text, 4);
 
 /** An e-mail as a log may hold it: its first letter, `***` and its domain. */
 export function maskEmail(text: string): string {
   const at = text.lastIndexOf('@');
-  if (at < 1) return '***';
-  return `${text[0]}***${text.slice(at)}`;
+  return at < 1 ? '***' : `${text[0]}***${text.slice(at)}`;
 }
 
 /** A value masked by its kind; a value that is not text or a number is hidden whole. */
 export function maskValue(kind: MaskKind, value: unknown): string {
   if (kind === 'secret' || (typeof value !== 'string' && typeof value !== 'number')) return '***';
-  const text = String(value);
-  if (kind === 'cpf') return maskCpf(text);
-  if (kind === 'phone') return maskPhone(text);
-  return maskEmail(text);
+  return (kind === 'cpf' ? maskCpf : kind === 'phone' ? maskPhone : maskEmail)(String(value));
 }
 
 function decoded(piece: string): string {
@@ -68,9 +60,7 @@ function decoded(piece: string): string {
 export function maskSecrets(address: string): string {
   return address.replace(/(^|[?&])([^=&#?]*)=([^&#]*)/g, (whole, sep: string, name: string, value: string) => {
     const kind = maskKindOf(decoded(name));
-    if (!kind) return whole;
-    const masked = maskValue(kind, decoded(value));
-    return `${sep}${name}=${encodeURIComponent(masked).replace(/%40/g, '@')}`;
+    return kind ? `${sep}${name}=${maskValue(kind, decoded(value))}` : whole;
   });
 }
 

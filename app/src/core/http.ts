@@ -7,7 +7,7 @@
  */
 import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
-import { log, loggable, logError, maskSecrets } from './log';
+import { logError, logMasked, logValue } from './log';
 
 export type ReplyHandler = (reply: Json) => void;
 
@@ -46,11 +46,19 @@ export function legacyRequestAddress<N extends LegacyEndpointName>(name: N, valu
   return query ? `${legacyAddress(name)}?${query}` : legacyAddress(name);
 }
 
-function deliver(handler: (value: never) => void, value: unknown, what: string): void {
+/** The request a log line names: its method and its address, masked. */
+function logRequest(line: string, init: RequestInit, address: string, error?: unknown): void {
+  logMasked(
+    (rules) => `${line}: ${init.method ?? 'GET'} ${rules.maskSecrets(address)}`,
+    error === undefined ? undefined : (text) => logError(text, error),
+  );
+}
+
+function deliver(handler: (value: never) => void, value: unknown, init: RequestInit, address: string): void {
   try {
     (handler as (value: unknown) => void)(value);
   } catch (error) {
-    logError(`REPLY HANDLER FAILED: ${what}`, error);
+    logRequest('REPLY HANDLER FAILED', init, address, error);
   }
 }
 
@@ -60,7 +68,6 @@ async function send(
   onReply: ReplyHandler,
   onFailure: FailureHandler | undefined,
 ): Promise<void> {
-  const what = `${init.method ?? 'GET'} ${maskSecrets(address)}`;
   let failure: RequestFailure;
   try {
     const response = await fetch(address, init);
@@ -73,7 +80,7 @@ async function send(
         reply = undefined;
       }
       if (reply !== undefined) {
-        deliver(onReply, reply, what);
+        deliver(onReply, reply, init, address);
         return;
       }
       failure = { kind: 'unreadable', status: response.status };
@@ -83,8 +90,8 @@ async function send(
   } catch {
     failure = { kind: 'network' };
   }
-  log(`REQUEST FAILED (${failure.kind}${failure.status ? ` ${failure.status}` : ''}): ${what}`);
-  if (onFailure) deliver(onFailure, failure, what);
+  logRequest(`REQUEST FAILED (${failure.kind}${failure.status ? ` ${failure.status}` : ''})`, init, address);
+  if (onFailure) deliver(onFailure, failure, init, address);
 }
 
 /** A legacy-service request, sent in the style its endpoint takes (query parameters or a form body). */
@@ -108,7 +115,7 @@ export function legacyRequest<N extends LegacyEndpointName>(
     );
   }
   const address = legacyRequestAddress(name, values);
-  log(`LEGACY GET ${maskSecrets(address)}`);
+  logMasked((rules) => `LEGACY GET ${rules.maskSecrets(address)}`);
   return send(address, { method: 'GET' }, onReply, onFailure);
 }
 
@@ -124,7 +131,7 @@ export function apiPost(
   onReply: ReplyHandler,
   onFailure?: FailureHandler,
 ): Promise<void> {
-  log(`API POST ${path} ${loggable(record)}`);
+  logValue(`API POST ${path} `, record);
   return send(
     url_api + path,
     {

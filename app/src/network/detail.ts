@@ -8,8 +8,7 @@ import {
   FILE_ADDRESSES,
   apiObject,
   isApiSuccess,
-  log,
-  loggable,
+  logValue,
   logError,
   setRichText,
   takeEarly,
@@ -91,7 +90,7 @@ export function startDetail(env: DetailEnv): void {
   mapPart.catch((error: unknown) => logError('DETAIL MAP FAILED TO LOAD', error));
 
   void takeEarly('establishment', establishmentRequest(env.id), (reply) => {
-    log(loggable(reply));
+    logValue('', reply);
     if (!isApiSuccess(reply)) return;
     const e = readEstablishment(apiObject(reply));
     if (!e) return;

@@ -4,7 +4,7 @@
  * `movra_user_pushid` and sent to the platform for the signed-in member. The push client reports
  * no errors; nothing here is shown to the member.
  */
-import { getItem, isSignedIn, legacyRequest, log, loggable, setItem } from '../core';
+import { getItem, isSignedIn, legacyRequest, log, logValue, setItem } from '../core';
 import { Push } from '../device';
 
 const TAG = '--- ONE SIGNAL --- ';
@@ -16,7 +16,7 @@ function stored(key: 'movra_client' | 'movra_user_email' | 'movra_user_id'): str
 
 /** Starts the push client with the opened-notification handler and sends `enterprise`. */
 export function PushInit(): Promise<void> {
-  const started = Push.start((event) => log(`notificationOpenedCallback: ${loggable(event)}`));
+  const started = Push.start((event) => logValue('notificationOpenedCallback: ', event));
   log(`${TAG}REGISTER`);
   const tagged = Push.addTags({ enterprise: stored('movra_client') });
   log(`${TAG}SEND TAG ENTERPRISE`);
@@ -38,7 +38,7 @@ export function PushSaveId(pushid: string): Promise<void> {
     'url_user_pushid_set',
     { userid, pushid },
     () => log(`${TAG}PUSH ID SAVED!`),
-    (failure) => log(`Erro:${loggable(failure)}`),
+    (failure) => logValue('Erro:', failure),
   );
 }
 
