@@ -275,7 +275,7 @@ describe('time limits', () => {
     void legacyRequest('url_forgot_pass_set', { clientid: '24', pass: 's3cret!', cpf: '1' }, () => {});
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
     expect(logged).toContain(
-      'REQUEST FAILED (timeout): GET https://legacy.test/app/forgot-pass-set?clientid=24&pass=***&cpf=1',
+      'REQUEST FAILED (timeout): GET https://legacy.test/app/forgot-pass-set?clientid=24&pass=***&cpf=***',
     );
     expect(logged.join('\n')).not.toContain('s3cret');
   });
