@@ -14,6 +14,9 @@ export const TEST_SETTINGS = resolveSettings({
   INSTAGRAM_HANDLE: 'queltatavrene',
 });
 
+/** Tests that time the sandbox under load. */
+const TIMING_TESTS = ['sandbox/server/slow.test.ts'];
+
 export default defineConfig({
   test: {
     projects: [
@@ -28,6 +31,7 @@ export default defineConfig({
         },
         test: {
           name: 'app',
+          sequence: { groupOrder: 0 },
           include: ['app/src/**/*.test.ts'],
           environment: 'jsdom',
           restoreMocks: true,
@@ -38,7 +42,19 @@ export default defineConfig({
         test: {
           name: 'node',
           include: ['sandbox/**/*.test.ts', 'build/**/*.test.ts', 'protocol/**/*.test.ts'],
+          exclude: [...TIMING_TESTS],
           environment: 'node',
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        // Tests that time the sandbox under load run alone, after the others: on a machine busy
+        // with other tests their figures would say nothing.
+        test: {
+          name: 'timing',
+          include: [...TIMING_TESTS],
+          environment: 'node',
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER } from '../sandbox';
+import { lastSmsCode } from '../sandbox/testing/sms';
 import {
   alertDialog,
   CONFIGURED_CLIENT,
@@ -13,14 +14,6 @@ import {
   test,
   type TestSandbox,
 } from './harness';
-
-/** The code of the latest SMS the sandbox "sent". */
-function lastSmsCode(sandbox: TestSandbox): string {
-  const text = sandbox.log.of('sms').at(-1)?.text ?? '';
-  const code = /(\d{6})$/.exec(text)?.[1];
-  if (!code) throw new Error('no SMS code was sent');
-  return code;
-}
 
 /**
  * Serves an empty page for the screens that sign-in and registration lead to, so the store is read
@@ -69,8 +62,8 @@ test.describe('sign-in', () => {
     expect(store).toMatchObject(MEMBER_KEYS_AFTER_SIGN_IN);
     expect(store).not.toHaveProperty('movra_user_cpf');
     const logged = sandbox.log.entries.map((e) => e.text).join('\n');
-    expect(logged).toContain(`"UserName":"${DEMO_MEMBER.cpf}"`);
-    expect(logged).not.toContain(DEMO_MEMBER.password);
+    expect(logged).toContain('"UserName":"***25"');
+    for (const kept of [DEMO_MEMBER.password, DEMO_MEMBER.cpf]) expect(logged).not.toContain(kept);
   });
 
   test.describe('refuses before sending', () => {
@@ -152,8 +145,14 @@ test.describe('registration', () => {
       movra_user_balance: '0',
       movra_user_doc: '12345678909',
     });
+    // The member as the app sent it, and the request logged with the member data masked.
+    expect(sandbox.db.prepare('SELECT cpf, phone, email FROM members WHERE cpf = ?').get('12345678909')).toEqual({
+      cpf: '12345678909',
+      phone: '11912345678',
+      email: 'novo@example.com',
+    });
     const request = sandbox.log.of('request').find((e) => e.text.includes('User/Register'));
-    expect(request?.text).toContain('"CPF":"12345678909","phone":"11912345678","pass":"***"');
+    expect(request?.text).toContain('"email":"n***@example.com","CPF":"***09","phone":"***5678","pass":"***"');
   });
 
   test.describe('tests the fields in order', () => {
@@ -252,7 +251,7 @@ test.describe('password recovery', () => {
     await expect(page.locator('.fb-saudation b').first()).toHaveText(DEMO_MEMBER.name);
     await expect(page.locator('.fb-saudation')).toContainText('Cel: (*****-4321)');
     expect((await readStore(page)).movra_user_cpf).toBe(DEMO_MEMBER.cpf);
-    const code = lastSmsCode(sandbox);
+    const code = await lastSmsCode(sandbox, DEMO_MEMBER.phone);
 
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await page.locator('#txtCod').fill(wrong);

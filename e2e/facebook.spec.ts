@@ -150,11 +150,20 @@ test.describe('registration completion', () => {
       movra_user_doc: FREE_CPF,
       movra_user_picture: expect.stringContaining('https'),
     });
+    // The member as the app sent it (the Graph request asked for the e-mail the login had not
+    // granted), and the request logged with the member data masked.
+    expect(sandbox.db.prepare('SELECT name, email, phone FROM members WHERE cpf = ?').get(FREE_CPF)).toEqual({
+      name: newcomer.name,
+      email: newcomer.email,
+      phone: '11912345678',
+    });
     const request = sandbox.log.of('request').find((e) => e.text.includes('User/RegisterFacebook'));
-    expect(request?.text).toContain(`"CPF":"${FREE_CPF}","phone":"11912345678","FacebookId":"${newcomer.userID}"`);
-    // The Graph request asked for the e-mail the login had not granted.
-    expect(request?.text).toContain(`"name":"${newcomer.name}","email":"${newcomer.email}"`);
+    expect(request?.text).toContain(
+      `"CPF":"***${FREE_CPF.slice(-2)}","phone":"***5678","FacebookId":"${newcomer.userID}"`,
+    );
+    expect(request?.text).toContain(`"name":"${newcomer.name}","email":"${newcomer.email[0]}***@`);
     expect(request?.text).toContain('"FacebookToken":"***"');
+    expect(request?.text).not.toContain(FREE_CPF);
   });
 
   test("a registered CPF is refused with the service's text and the form can be sent again", async ({

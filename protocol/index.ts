@@ -1,3 +1,14 @@
 export type * from './envelopes';
 export type * from './records';
-export { isSecretName, maskRecord, maskSecrets } from './secrets';
+export { boundedJson, LOG_BOUNDS, type LogBounds } from './loggable';
+export {
+  isSecretName,
+  maskCpf,
+  maskEmail,
+  maskKindOf,
+  maskPhone,
+  maskRecord,
+  maskSecrets,
+  maskValue,
+  type MaskKind,
+} from './secrets';

@@ -55,6 +55,8 @@ export interface Sandbox {
   db: Db;
   log: SandboxLog;
   ctx: SandboxContext;
+  /** Where a database of another schema was moved to before a fresh one was made, when one was. */
+  movedAside?: string;
   close(): void;
 }
 
@@ -66,9 +68,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     dbPath = join(tempDir, 'sandbox.db');
   }
   const pinKey = resolvePinKey(options.pinKey ?? process.env[PIN_KEY_VARIABLE], dbPath);
-  const { db, fresh } = openDb(dbPath);
+  const { db, fresh, movedAside } = openDb(dbPath);
   if (fresh) seed(db);
   const log = new SandboxLog(options.quiet ?? false);
+  if (movedAside) log.write('info', `a database of another schema was moved aside to ${movedAside}`);
   const ctx: SandboxContext = {
     db,
     log,
@@ -84,6 +87,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     db,
     log,
     ctx,
+    movedAside,
     close() {
       db.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });

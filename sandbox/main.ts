@@ -66,6 +66,14 @@ export async function runSandbox(port: number, wwwVariants: Record<string, strin
       `  Sample receipts to scan: ${origin}/__sandbox/receipts`,
       `  Facebook stand-in (its test accounts): ${origin}/__sandbox/facebook`,
       `  Controls: POST ${origin}/__sandbox/clients/24/disable (or /enable) shows the block screen.`,
+      ...(sandbox.movedAside
+        ? [
+            '',
+            `  The database was made from another schema: it was moved aside, nothing was deleted:`,
+            `    ${sandbox.movedAside}`,
+            `  A fresh database was made and seeded in its place.`,
+          ]
+        : []),
       '',
     ].join('\n'),
   );

@@ -1,6 +1,6 @@
 /** Members of a client: the platform's CPF rule, sign-in with its guessing brake, registration. */
 import type { Db } from '../store/db';
-import { hashPassword, newPasswordRefusal, verifyPassword } from './passwords';
+import { hashPassword, hashPasswordNow, newPasswordRefusal, verifyPassword } from './passwords';
 
 export interface MemberRow {
   id: number;
@@ -81,7 +81,7 @@ const FAILURE_WINDOW_MS = 15 * 60_000;
 const LOCK_MS = 15 * 60_000;
 
 // Unknown CPFs are checked against a hash too, so the answer takes as long as for a known one.
-const NO_MEMBER_HASH = hashPassword('no member has this password');
+const NO_MEMBER_HASH = hashPasswordNow('no member has this password');
 
 interface FailureRow {
   failures: number;
@@ -117,18 +117,27 @@ export type SignInResult = { ok: true; user: UserRecord } | { ok: false; message
  * Signs a member in. Unknown CPF and wrong password answer alike; after a few failures in a row a
  * CPF is refused for a while. A member who is not active is told so only with the right password.
  */
-export function signIn(db: Db, clientId: number, login: string, password: string, now: Date): SignInResult {
-  const failures = failuresOf(db, clientId, login);
-  if (failures?.locked_until && Date.parse(failures.locked_until) > now.getTime()) {
-    return { ok: false, message: SIGN_IN_LOCKED };
-  }
-  const member = isValidCpf(login) ? findMemberByCpf(db, clientId, login) : undefined;
-  const passwordRight = verifyPassword(password, member?.password_hash ?? NO_MEMBER_HASH) && member !== undefined;
-  if (!member || !passwordRight) {
+export async function signIn(
+  db: Db,
+  clientId: number,
+  login: string,
+  password: string,
+  now: Date,
+): Promise<SignInResult> {
+  const locked = () => {
+    const failures = failuresOf(db, clientId, login);
+    return Boolean(failures?.locked_until && Date.parse(failures.locked_until) > now.getTime());
+  };
+  if (locked()) return { ok: false, message: SIGN_IN_LOCKED };
+  const found = isValidCpf(login) ? findMemberByCpf(db, clientId, login) : undefined;
+  const passwordRight = (await verifyPassword(password, found?.password_hash ?? NO_MEMBER_HASH)) && found !== undefined;
+  // What was read before the hash is read again: other sign-ins went on meanwhile.
+  if (locked()) return { ok: false, message: SIGN_IN_LOCKED };
+  const member = found && findMemberById(db, found.id);
+  if (!member || !passwordRight || member.password_hash !== found.password_hash) {
     if (!isValidCpf(login)) return { ok: false, message: SIGN_IN_REFUSED };
     recordFailure(db, clientId, login, now);
-    const locked = failuresOf(db, clientId, login)?.locked_until;
-    return { ok: false, message: locked ? SIGN_IN_LOCKED : SIGN_IN_REFUSED };
+    return { ok: false, message: locked() ? SIGN_IN_LOCKED : SIGN_IN_REFUSED };
   }
   clearSignInFailures(db, clientId, login);
   if (member.status === '0') return { ok: false, message: MEMBER_INACTIVE };
@@ -147,7 +156,7 @@ export interface Registration {
 export type RegistrationResult = { ok: true; user: UserRecord } | { ok: false; messages: string[] };
 
 /** Registers a new active member, without a photo; every refusal reason found is given back. */
-export function register(db: Db, clientId: number, form: Registration, now: Date): RegistrationResult {
+export async function register(db: Db, clientId: number, form: Registration, now: Date): Promise<RegistrationResult> {
   const messages: string[] = [];
   if (!form.name) messages.push('Informe o nome.');
   else if (form.name.length > 100) messages.push('O nome pode ter no máximo 100 caracteres.');
@@ -158,21 +167,26 @@ export function register(db: Db, clientId: number, form: Registration, now: Date
   if (form.phone && !/^\d{10,11}$/.test(form.phone)) messages.push('Celular inválido.');
   const passRefusal = form.pass ? newPasswordRefusal(form.pass) : 'Informe a senha.';
   if (passRefusal) messages.push(passRefusal);
-  if (messages.length === 0 && findMemberByCpf(db, clientId, form.cpf)) messages.push('CPF já cadastrado.');
+  const taken = () => findMemberByCpf(db, clientId, form.cpf) !== undefined;
+  if (messages.length === 0 && taken()) messages.push('CPF já cadastrado.');
   if (messages.length) return { ok: false, messages };
 
+  const passwordHash = await hashPassword(form.pass);
+  // Another registration of the CPF may have ended while the password was hashed.
+  if (taken()) return { ok: false, messages: ['CPF já cadastrado.'] };
   const result = db
     .prepare(
       `INSERT INTO members (client_id, name, email, cpf, phone, password_hash, photo, status, balance_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, '', '1', 0, ?)`,
     )
-    .run(clientId, form.name, form.email, form.cpf, form.phone, hashPassword(form.pass), now.toISOString());
+    .run(clientId, form.name, form.email, form.cpf, form.phone, passwordHash, now.toISOString());
   const member = db.prepare('SELECT * FROM members WHERE id = ?').get(result.lastInsertRowid) as MemberRow;
   return { ok: true, user: userRecord(member) };
 }
 
 /** Sets a member's password (kept as a hash only) and lifts any sign-in lock of the CPF. */
-export function setMemberPassword(db: Db, member: MemberRow, password: string): void {
-  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+export async function setMemberPassword(db: Db, member: MemberRow, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password);
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
   if (member.cpf) clearSignInFailures(db, member.client_id, member.cpf);
 }

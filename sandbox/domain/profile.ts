@@ -85,10 +85,10 @@ function heldByAnother(db: Db, member: MemberRow, cpf: string): boolean {
 }
 
 /** Sets a new password, exactly as sent (blanks are part of it). */
-export function changePassword(db: Db, member: MemberRow, password: string): Outcome {
+export async function changePassword(db: Db, member: MemberRow, password: string): Promise<Outcome> {
   const refusal = newPasswordRefusal(password);
   if (refusal) return { ok: false, message: refusal };
-  setMemberPassword(db, member, password);
+  await setMemberPassword(db, member, password);
   return { ok: true };
 }
 

@@ -69,7 +69,12 @@ export type RecoveredPassword = { ok: true } | { ok: false; message?: string };
  * Sets the new password when the member's code was confirmed a short while ago; once only. A
  * password too short is refused and leaves the confirmed code as it was, for a longer one.
  */
-export function setRecoveredPassword(db: Db, member: MemberRow, password: string, now: Date): RecoveredPassword {
+export async function setRecoveredPassword(
+  db: Db,
+  member: MemberRow,
+  password: string,
+  now: Date,
+): Promise<RecoveredPassword> {
   const row = codeOf(db, member.id);
   if (!row?.confirmed_at || !password) return { ok: false };
   if (now.getTime() - Date.parse(row.confirmed_at) > CONFIRMATION_TTL_MS) {
@@ -78,8 +83,9 @@ export function setRecoveredPassword(db: Db, member: MemberRow, password: string
   }
   const refusal = newPasswordRefusal(password);
   if (refusal) return { ok: false, message: refusal };
+  // The code is used up before the hash is made, so a second request cannot use it meanwhile.
   dropCode(db, member.id);
-  setMemberPassword(db, member, password);
+  await setMemberPassword(db, member, password);
   return { ok: true };
 }
 

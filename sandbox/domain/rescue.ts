@@ -213,10 +213,11 @@ export function placeRescueOrder(
       { memberId, establishmentId: product.establishment_id, amountCents: product.price_cents },
       now,
     );
-    if (!paid) return refuse('balance');
+    if (paid === undefined) return refuse('balance');
     db.prepare(
-      'INSERT INTO rescue_orders (member_id, establishment_id, product_id, price_cents, at) VALUES (?, ?, ?, ?, ?)',
-    ).run(memberId, product.establishment_id, product.id, product.price_cents, now.toISOString());
+      `INSERT INTO rescue_orders (member_id, establishment_id, product_id, price_cents, at, movement_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(memberId, product.establishment_id, product.id, product.price_cents, now.toISOString(), paid);
     const row = db.prepare('SELECT balance_cents FROM members WHERE id = ?').get(memberId) as { balance_cents: number };
     return { ok: true, balance: row.balance_cents / 100 } as const;
   })();

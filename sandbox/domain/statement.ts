@@ -76,21 +76,22 @@ export function statementEntries(db: Db, memberId: number, now: Date): Statement
 
 /**
  * Records a payment made with the balance at an establishment, in one transaction with the
- * balance. False (and nothing changes) when the balance does not cover it.
+ * balance: the payment's movement id, or undefined (and nothing changes) when the balance does
+ * not cover it.
  */
 export function recordPayment(
   db: Db,
   payment: { memberId: number; establishmentId: number; amountCents: number },
   now: Date,
-): boolean {
-  return db.transaction((): boolean => {
+): number | undefined {
+  return db.transaction((): number | undefined => {
     const debited = db
       .prepare('UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
       .run(payment.amountCents, payment.memberId, payment.amountCents);
-    if (debited.changes !== 1) return false;
-    db.prepare(
-      `INSERT INTO movements (member_id, establishment_id, kind, amount_cents, at) VALUES (?, ?, 'out', ?, ?)`,
-    ).run(payment.memberId, payment.establishmentId, payment.amountCents, now.toISOString());
-    return true;
+    if (debited.changes !== 1) return undefined;
+    const movement = db
+      .prepare(`INSERT INTO movements (member_id, establishment_id, kind, amount_cents, at) VALUES (?, ?, 'out', ?, ?)`)
+      .run(payment.memberId, payment.establishmentId, payment.amountCents, now.toISOString());
+    return Number(movement.lastInsertRowid);
   })();
 }

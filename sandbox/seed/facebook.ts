@@ -67,10 +67,7 @@ export function seedFacebook(db: Db): void {
       now,
     );
     if (!result.ok) throw new Error(`seeding ${account.name}: ${result.messages.join(' ')}`);
-    db.prepare('UPDATE members SET status = ?, balance_cents = ? WHERE id = ?').run(
-      member.status,
-      member.balanceCents,
-      result.user.userId,
-    );
+    // The balance comes from the member's seeded movements (seedStatement).
+    db.prepare('UPDATE members SET status = ? WHERE id = ?').run(member.status, result.user.userId);
   }
 }

@@ -1,4 +1,4 @@
-import { hashPassword } from '../domain/passwords';
+import { hashPasswordNow } from '../domain/passwords';
 import type { Db } from '../store/db';
 import { DEMO_CLIENT_ID } from './client';
 
@@ -16,7 +16,8 @@ export const DEMO_MEMBER = {
  * Seeded members, one per state. Ids are fixed so tests can name them. Members 1 to 4 hold valid
  * CPFs; member 4 has a photo on the file server (sandbox/files/user/User-4.jpg). Member 5 holds no
  * CPF yet (as a member who came in through Facebook): the profile screen lets them set it, and
- * since sign-in asks for a CPF, they cannot sign in with a password until then.
+ * since sign-in asks for a CPF, they cannot sign in with a password until then. `balanceCents` is
+ * the balance the member's seeded movements make (seeded with the statement, never set directly).
  */
 export const SEEDED_MEMBERS = [
   { id: 1, ...DEMO_MEMBER, status: '1', balanceCents: 4250, photo: '' },
@@ -83,10 +84,10 @@ export function seedMembers(db: Db): void {
       email: member.email,
       cpf: member.cpf,
       phone: member.phone,
-      password_hash: hashPassword(member.password),
+      password_hash: hashPasswordNow(member.password),
       photo: member.photo,
       status: member.status,
-      balance_cents: member.balanceCents,
+      balance_cents: 0,
       created_at: '2026-01-15T12:00:00.000Z',
     });
   }

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { register, signIn } from '../domain/members';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
-import { apiOk, apiRefused } from './envelopes';
+import { apiOk, apiRefused, BODY_TOO_LARGE } from './envelopes';
 import { withSessionToken } from './sessions';
 import { activeClientId, bodyRecord, field } from './params';
 
@@ -23,25 +23,27 @@ export function accountRoutes(ctx: SandboxContext): Hono {
   };
 
   routes.post('/User/Auth', async (c) => {
-    const body = await bodyRecord(c.req.raw);
-    if (!body) return c.json(apiRefused(BAD_REQUEST));
+    const read = await bodyRecord(c.req.raw);
+    if (!read.ok) return c.json(apiRefused(read.refusal === 'too-large' ? BODY_TOO_LARGE : BAD_REQUEST));
+    const body = read.record;
     const clientId = activeClient(field(body, 'ClientId'));
     if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
     const login = field(body, 'UserName');
     const password = secretField(body, 'Password');
     if (!login || !password) return c.json(apiRefused('Informe o CPF e a senha.'));
-    const result = signIn(ctx.db, clientId, login, password, ctx.now());
+    const result = await signIn(ctx.db, clientId, login, password, ctx.now());
     return c.json(
       result.ok ? apiOk(withSessionToken(ctx, result.user, result.user.userId)) : apiRefused(result.message),
     );
   });
 
   routes.post('/User/Register', async (c) => {
-    const body = await bodyRecord(c.req.raw);
-    if (!body) return c.json(apiRefused(BAD_REQUEST));
+    const read = await bodyRecord(c.req.raw);
+    if (!read.ok) return c.json(apiRefused(read.refusal === 'too-large' ? BODY_TOO_LARGE : BAD_REQUEST));
+    const body = read.record;
     const clientId = activeClient(field(body, 'clientId'));
     if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
-    const result = register(
+    const result = await register(
       ctx.db,
       clientId,
       {

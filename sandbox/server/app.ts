@@ -15,6 +15,7 @@ import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cas
 import type { SandboxContext } from './context';
 import { controlRoutes, holdRequests } from './controls';
 import { HttpError } from './errors';
+import { parsedBody } from './params';
 import { establishmentApiRoutes, locationsLegacyRoutes } from './establishment';
 import { facebookApiRoutes, facebookLegacyRoutes, facebookStandinRoutes } from './facebook';
 import { legacyRoutes } from './legacy';
@@ -28,37 +29,52 @@ import { sessionGuard } from './sessions';
 import { fileReply } from './static';
 import { statementRoutes } from './statement';
 
+/** The smallest reply that is sent compressed. */
+const COMPRESS_FROM = 1024;
+
+/** The controls no other origin may read (no CORS headers). */
+const SAME_ORIGIN_ONLY = /^\/__sandbox\/(log|sms)(\/|$)/;
+
 export function createApp(ctx: SandboxContext): Hono {
   const app = new Hono();
 
-  // A native app's web view calls from its own origin, with custom headers (cache-control).
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Cache-Control', 'Authorization'],
-      maxAge: 600,
-    }),
-  );
+  // A native app's web view calls from its own origin, with custom headers (cache-control). The
+  // controls that show what the sandbox logged or "sent" are for tests and curl only: no page of
+  // another origin may read them.
+  const crossOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Cache-Control', 'Authorization'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (SAME_ORIGIN_ONLY.test(c.req.path) ? next() : crossOrigin(c, next)));
 
-  // As any web host of these pages would: gzip for clients that take it.
-  app.use('*', compress());
+  // As any web host of these pages would: gzip for clients that take it. A small reply goes as it
+  // is: it gains nothing, and compressing takes a turn of the thread pool, which may be busy with
+  // password hashes.
+  app.use('*', compress({ threshold: COMPRESS_FROM }));
+  app.use('*', async (c, next) => {
+    await next();
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if (!c.res.body || c.res.headers.has('Content-Length') || !/json|text\/plain/.test(type)) return;
+    const bytes = new Uint8Array(await c.res.arrayBuffer());
+    const sized = new Response(bytes, c.res);
+    sized.headers.set('Content-Length', String(bytes.byteLength));
+    c.res = undefined;
+    c.res = sized;
+  });
 
+  // The request log: written once the route has run, with the JSON body as the route read it
+  // (never read a second time, never a body the route did not take as JSON).
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
     const isService = !/\.\w+$/.test(url.pathname) && url.pathname !== '/';
-    if (isService && c.req.method !== 'OPTIONS') {
-      let body: unknown;
-      if ((c.req.header('content-type') ?? '').includes('application/json')) {
-        body = await c.req.raw
-          .clone()
-          .json()
-          .catch(() => undefined);
-      }
-      ctx.log.request(c.req.method, url.pathname + url.search, body);
+    if (!isService || c.req.method === 'OPTIONS') return next();
+    try {
+      await next();
+    } finally {
+      ctx.log.request(c.req.method, url.pathname + url.search, await parsedBody(c.req.raw));
     }
-    await next();
   });
 
   app.use('*', holdRequests(ctx));

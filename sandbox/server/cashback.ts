@@ -17,10 +17,11 @@ import {
 } from '../domain/receipts';
 import { memberBalance } from '../domain/statement';
 import type { SandboxContext } from './context';
-import { cashbackReply, legacyFail, legacyOk } from './envelopes';
+import { BODY_TOO_LARGE, cashbackReply, legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
+import { controlBody } from './control-body';
 import { dropConnection, outages } from './outage';
-import { bodyRecord, jsonRecord, wholeNumber } from './params';
+import { bodyRecord, wholeNumber } from './params';
 
 const idOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
@@ -34,8 +35,11 @@ export function cashbackRoutes(ctx: SandboxContext): Hono {
 
   cashback.post('/qrcode/add', async (c) => {
     if (outages(ctx).cashback) return dropConnection(c);
-    const record = await bodyRecord(c.req.raw);
-    if (!record) return c.json(cashbackReply(false, RECEIPT_TEXTS.badRequest));
+    const read = await bodyRecord(c.req.raw);
+    if (!read.ok) {
+      return c.json(cashbackReply(false, read.refusal === 'too-large' ? BODY_TOO_LARGE : RECEIPT_TEXTS.badRequest));
+    }
+    const record = read.record;
     const result = registerReceipt(
       ctx.db,
       {
@@ -117,8 +121,8 @@ export function receiptControlRoutes(ctx: SandboxContext): Hono {
   const controls = new Hono();
 
   controls.post('/receipts/validate', async (c) => {
-    const body = await jsonRecord(c.req.raw);
-    if (typeof body.accessKey === 'string') {
+    const body = await controlBody(c.req.raw, { accessKey: 'text' });
+    if (body.accessKey !== undefined) {
       const id = receiptIdByKey(ctx.db, body.accessKey);
       if (id === undefined) throw new HttpError(404, 'no such receipt');
       return c.json({ ok: true, credited: validateReceipt(ctx.db, id, ctx.now()) ? 1 : 0 });
@@ -127,16 +131,10 @@ export function receiptControlRoutes(ctx: SandboxContext): Hono {
   });
 
   controls.post('/receipts/rules', async (c) => {
-    const body = await jsonRecord(c.req.raw);
-    const rules: Partial<ReceiptRules> = {};
-    for (const name of ['validationDelayMs', 'weeklyLimit'] as const) {
-      if (!(name in body)) continue;
-      const value = body[name];
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-        throw new HttpError(400, `${name} must be a whole number`);
-      }
-      rules[name] = value;
-    }
+    const rules: Partial<ReceiptRules> = await controlBody(c.req.raw, {
+      validationDelayMs: 'whole',
+      weeklyLimit: 'whole',
+    });
     return c.json({ ok: true, rules: setReceiptRules(ctx.db, rules) });
   });
 

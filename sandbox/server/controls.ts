@@ -4,13 +4,15 @@
  * They change only the sandbox's demo data.
  */
 import { Hono, type MiddlewareHandler } from 'hono';
+import { checkBooks } from '../domain/books';
 import { setClientEnabled, updateClientTexts } from '../domain/clients';
 import { findMemberById } from '../domain/members';
 import { revokeSessions } from '../domain/sessions';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
+import { controlBody } from './control-body';
 import { outages } from './outage';
-import { field, jsonRecord, wholeNumber } from './params';
+import { wholeNumber } from './params';
 
 /** The held routes of each sandbox: each path with the releases of the requests waiting on it. */
 const holds = new WeakMap<SandboxContext, Map<string, Set<() => void>>>();
@@ -69,12 +71,13 @@ export function controlRoutes(ctx: SandboxContext): Hono {
   });
 
   controls.post('/clients/:clientId/texts', async (c) => {
-    const body = await jsonRecord(c.req.raw);
+    const clientId = clientIdOf(c.req.param('clientId'));
+    const body = await controlBody(c.req.raw, { name: 'text', copyright: 'text', legalText: 'text' });
     const texts: { name?: string; copyright?: string; legal_text?: string } = {};
-    if ('name' in body) texts.name = field(body, 'name');
-    if ('copyright' in body) texts.copyright = field(body, 'copyright');
-    if ('legalText' in body) texts.legal_text = field(body, 'legalText');
-    if (!updateClientTexts(ctx.db, clientIdOf(c.req.param('clientId')), texts)) {
+    if (body.name !== undefined) texts.name = body.name.trim();
+    if (body.copyright !== undefined) texts.copyright = body.copyright.trim();
+    if (body.legalText !== undefined) texts.legal_text = body.legalText.trim();
+    if (!updateClientTexts(ctx.db, clientId, texts)) {
       throw new HttpError(404, 'no such client');
     }
     return c.json({ ok: true });
@@ -83,12 +86,12 @@ export function controlRoutes(ctx: SandboxContext): Hono {
   // {"route": "/new-app/api/User/Auth", "on": true}: that path's requests get no answer until
   // {"route": ..., "on": false}.
   controls.post('/hold', async (c) => {
-    const body = await jsonRecord(c.req.raw);
+    const body = await controlBody(c.req.raw, { route: 'text', on: 'boolean' });
     const route = body.route;
-    if (typeof route !== 'string' || !route.startsWith('/') || route.startsWith('/__sandbox/')) {
+    if (route === undefined || !route.startsWith('/') || route.startsWith('/__sandbox/')) {
       throw new HttpError(400, 'route must be a path of a service');
     }
-    if (typeof body.on !== 'boolean') throw new HttpError(400, 'on must be true or false');
+    if (body.on === undefined) throw new HttpError(400, 'on must be true or false');
     const held = holdsOf(ctx);
     const waiting = held.get(route);
     if (body.on && !waiting) held.set(route, new Set());
@@ -106,14 +109,26 @@ export function controlRoutes(ctx: SandboxContext): Hono {
     return c.json({ ok: true, revoked: revokeSessions(ctx.db, id, ctx.now()) });
   });
 
-  controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));
-
   // {"cashback": true} cuts the cashback service off (its requests get no reply) until false.
   controls.post('/outage', async (c) => {
-    const body = await jsonRecord(c.req.raw);
-    if (typeof body.cashback !== 'boolean') throw new HttpError(400, 'cashback must be true or false');
+    const body = await controlBody(c.req.raw, { cashback: 'boolean' });
+    if (body.cashback === undefined) throw new HttpError(400, 'cashback must be true or false');
     outages(ctx).cashback = body.cashback;
     return c.json({ ok: true, outages: outages(ctx) });
+  });
+
+  /** Whether the books of the balances hold (see domain/books.ts), with what does not. */
+  controls.get('/books', (c) => c.json(checkBooks(ctx.db), 200, { 'Cache-Control': 'no-store' }));
+
+  // For tests and curl only (no CORS headers, see app.ts).
+  controls.get('/log', (c) => c.json(ctx.log.entries.slice(-200)));
+
+  /** The latest SMS the sandbox "sent" to a phone: its code, for tests instead of the log. */
+  controls.get('/sms/last', (c) => {
+    const phone = (c.req.query('phone') ?? '').replace(/\D/g, '');
+    const sms = phone ? ctx.log.lastSms(phone) : undefined;
+    if (!sms) throw new HttpError(404, 'no SMS was sent to this phone');
+    return c.json(sms, 200, { 'Cache-Control': 'no-store' });
   });
 
   return controls;

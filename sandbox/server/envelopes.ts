@@ -1,6 +1,9 @@
 /** The services' reply envelopes. Refusals and "nothing found" are HTTP 200 with the envelope. */
 import type { ApiEnvelope, CashbackEnvelope, LegacyEnvelope } from '../../protocol';
 
+/** The refusal of a request body over the services' size limit, in each service's envelope. */
+export const BODY_TOO_LARGE = 'Requisição muito grande.';
+
 export function apiOk<T>(objeto: T, mensagens: string[] = []): ApiEnvelope<T> {
   return { status: true, objeto, mensagens };
 }

@@ -33,7 +33,8 @@ import {
 import { DEMO_CLIENT_ID, FACEBOOK_ACCOUNTS } from '../seed';
 import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
-import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
+import { apiOk, apiRefused, BODY_TOO_LARGE, legacyFail, legacyOk } from './envelopes';
+import { HttpError } from './errors';
 import { withSessionToken } from './sessions';
 import { escapeHtml } from './html';
 import { activeClientId, bodyRecord, field } from './params';
@@ -205,7 +206,9 @@ export function facebookStandinRoutes(ctx: SandboxContext): Hono {
   });
 
   fb.post('/facebook/login', async (c) => {
-    const body = (await bodyRecord(c.req.raw)) ?? {};
+    const read = await bodyRecord(c.req.raw);
+    if (!read.ok && read.refusal === 'too-large') throw new HttpError(413, 'the body is too large');
+    const body = read.ok ? read.record : {};
     const userID = field(body, 'userID');
     if (!facebookAccount(ctx.db, userID)) return c.json(graphError('Unknown account', 100), 400);
     const grantedScopes = [...new Set(['public_profile', ...permissionsOf(body.permissions)])];
@@ -278,7 +281,9 @@ export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
 export function facebookApiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
   api.post('/User/RegisterFacebook', async (c) => {
-    const body = (await bodyRecord(c.req.raw)) ?? {};
+    const read = await bodyRecord(c.req.raw);
+    if (!read.ok && read.refusal === 'too-large') return c.json(apiRefused(BODY_TOO_LARGE));
+    const body = read.ok ? read.record : {};
     const clientId = activeClientId(ctx.db, field(body, 'clientId'));
     if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
     const facebookId = field(body, 'FacebookId');

@@ -12,7 +12,7 @@ import { Hono } from 'hono';
 import { mapPlaces } from '../domain/maps';
 import type { SandboxContext } from './context';
 import { HttpError } from './errors';
-import { jsonRecord } from './params';
+import { controlBody } from './control-body';
 
 const ENTRY = join(dirname(fileURLToPath(import.meta.url)), '..', 'maps', 'standin.ts');
 const GLOBAL = 'sandboxMapsStandin';
@@ -80,10 +80,10 @@ export function mapsRoutes(ctx: SandboxContext): Hono {
   });
 
   maps.post('/maps/rules', async (c) => {
-    const body = await jsonRecord(c.req.raw);
+    const body = await controlBody(c.req.raw, { unavailable: 'boolean', refuseKey: 'boolean' });
     const current = rules(ctx);
-    if ('unavailable' in body) current.unavailable = body.unavailable === true;
-    if ('refuseKey' in body) current.refuseKey = body.refuseKey === true;
+    if (body.unavailable !== undefined) current.unavailable = body.unavailable;
+    if (body.refuseKey !== undefined) current.refuseKey = body.refuseKey;
     return c.json({ ok: true, ...current });
   });
 

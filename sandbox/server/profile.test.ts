@@ -171,8 +171,8 @@ describe('the password change', () => {
     expect((await passSet(sandbox, '1', password)).body).toMatchObject({ http_status_cod: '200' });
     const { password_hash } = member(sandbox, 1);
     expect(password_hash).toMatch(/^scrypt\$/);
-    expect(verifyPassword(password, password_hash)).toBe(true);
-    expect(verifyPassword(password.trim(), password_hash)).toBe(false);
+    expect(await verifyPassword(password, password_hash)).toBe(true);
+    expect(await verifyPassword(password.trim(), password_hash)).toBe(false);
     const log = sandbox.log.entries.map((e) => e.text).join('\n');
     expect(log).toContain('/legacy/user-pass-set?userid=1&pass=***');
     expect(log).not.toContain('nova');

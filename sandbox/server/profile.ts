@@ -22,7 +22,7 @@ import { findMemberById } from '../domain/members';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
-import { wholeNumber } from './params';
+import { boundedText, wholeNumber } from './params';
 import { resolveInside } from './static';
 
 export const NO_MEMBER = 'Usuário não encontrado.';
@@ -35,28 +35,6 @@ export const PHOTO_TOO_BIG = 'A foto pode ter no máximo 5 MB.';
  * largest picture the upload takes may be this long; the picture itself is held to MAX_PHOTO_BYTES.
  */
 export const MAX_UPLOAD_BODY = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 * 3 + 1024;
-
-/** A request body as text, or undefined once it grows past `limit` bytes (reading stops there). */
-export async function boundedText(request: Request, limit: number): Promise<string | undefined> {
-  const declared = Number(request.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > limit) return undefined;
-  if (!request.body) return '';
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      // Not awaited: the cancel of one branch of a cloned body settles only once both are done.
-      void reader.cancel().catch(() => undefined);
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 export function profileRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
@@ -84,10 +62,10 @@ export function profileRoutes(ctx: SandboxContext): Hono {
     return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
   });
 
-  routes.get('/user-pass-set', (c) => {
+  routes.get('/user-pass-set', async (c) => {
     const member = memberOf(c.req.query('userid'));
     if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
-    const outcome = changePassword(ctx.db, member, c.req.query('pass') ?? '');
+    const outcome = await changePassword(ctx.db, member, c.req.query('pass') ?? '');
     return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from '../seed';
 import { CODE_TRIES } from '../domain/recovery';
 import { postJson, requestJson, useSandbox } from '../testing/fixture';
+import { lastSmsCode } from '../testing/sms';
 import type { Sandbox } from '../index';
 
 const lookup = (sandbox: Sandbox, cpf: string) =>
@@ -13,13 +14,8 @@ const setPass = (sandbox: Sandbox, pass: string, cpf = DEMO_MEMBER.cpf) =>
 const signIn = (sandbox: Sandbox, Password: string) =>
   requestJson(sandbox, '/new-app/api/User/Auth', postJson({ ClientId: '24', UserName: DEMO_MEMBER.cpf, Password }));
 
-/** The code of the latest SMS the sandbox "sent". */
-function lastCode(sandbox: Sandbox): string {
-  const sms = sandbox.log.of('sms').at(-1);
-  const code = /(\d{6})$/.exec(sms?.text ?? '')?.[1];
-  if (!code) throw new Error('no SMS code was sent');
-  return code;
-}
+/** The code of the latest SMS the sandbox "sent" to the demo member. */
+const lastCode = (sandbox: Sandbox) => lastSmsCode(sandbox, DEMO_MEMBER.phone);
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -34,19 +30,16 @@ describe('password recovery', () => {
         data: [{ status: '1', userid: 1, name: DEMO_MEMBER.name, phone: '*******4321' }],
       },
     });
-    const code = lastCode(sandbox);
-    expect(sandbox.log.of('sms').at(-1)?.text).toContain(DEMO_MEMBER.phone);
+    const code = await lastCode(sandbox);
+    // The log says a code went to the phone's last four digits, and holds neither the code nor the phone.
+    expect(sandbox.log.of('sms').map((e) => e.text)).toEqual(['to ***4321: a password recovery code was sent']);
     expect((await confirm(sandbox, code)).body).toMatchObject({ http_status_cod: '200' });
     expect((await setPass(sandbox, 'nova5678')).body).toMatchObject({ http_status_cod: '200' });
     expect((await signIn(sandbox, 'nova5678')).body).toMatchObject({ status: true });
     expect((await signIn(sandbox, DEMO_MEMBER.password)).body).toMatchObject({ status: false });
     // Neither the code nor the passwords appear among the logged requests.
-    const requests = sandbox.log
-      .of('request')
-      .map((e) => e.text)
-      .join('\n');
-    expect(requests).not.toContain(code);
-    expect(requests).not.toContain('nova5678');
+    const logged = sandbox.log.entries.map((e) => e.text).join('\n');
+    for (const kept of [code, 'nova5678', DEMO_MEMBER.cpf, DEMO_MEMBER.phone]) expect(logged).not.toContain(kept);
   });
 
   it.each([
@@ -79,7 +72,7 @@ describe('password recovery', () => {
   it('uses a confirmed code up: one password change only, and the code cannot be confirmed again', async () => {
     const sandbox = useSandbox();
     await lookup(sandbox, DEMO_MEMBER.cpf);
-    const code = lastCode(sandbox);
+    const code = await lastCode(sandbox);
     await confirm(sandbox, code);
     expect((await confirm(sandbox, code)).body).toMatchObject({ http_status_cod: '400' });
     expect((await setPass(sandbox, 'primeira')).body).toMatchObject({ http_status_cod: '200' });
@@ -95,7 +88,7 @@ describe('password recovery', () => {
     async ({ pass }) => {
       const sandbox = useSandbox();
       await lookup(sandbox, DEMO_MEMBER.cpf);
-      await confirm(sandbox, lastCode(sandbox));
+      await confirm(sandbox, await lastCode(sandbox));
       expect((await setPass(sandbox, pass)).body).toEqual({
         http_status_cod: '400',
         data: [],
@@ -110,7 +103,7 @@ describe('password recovery', () => {
   it('refuses an empty or wrong code, and the right one after too many wrong tries', async () => {
     const sandbox = useSandbox();
     await lookup(sandbox, DEMO_MEMBER.cpf);
-    const code = lastCode(sandbox);
+    const code = await lastCode(sandbox);
     expect((await confirm(sandbox, '')).body).toMatchObject({ http_status_cod: '400' });
     for (let i = 1; i < CODE_TRIES; i++) {
       expect((await confirm(sandbox, wrongCode(code))).body).toMatchObject({ http_status_cod: '400' });
@@ -118,7 +111,7 @@ describe('password recovery', () => {
     expect((await confirm(sandbox, code)).body).toMatchObject({ http_status_cod: '400' });
     // A new lookup sends a new code that works.
     await lookup(sandbox, DEMO_MEMBER.cpf);
-    expect((await confirm(sandbox, lastCode(sandbox))).body).toMatchObject({ http_status_cod: '200' });
+    expect((await confirm(sandbox, await lastCode(sandbox))).body).toMatchObject({ http_status_cod: '200' });
   });
 
   it('refuses an expired code, and a password set too long after the confirmation', async () => {
@@ -126,9 +119,9 @@ describe('password recovery', () => {
     const sandbox = useSandbox({ now: () => now });
     await lookup(sandbox, DEMO_MEMBER.cpf);
     now = new Date('2026-03-01T12:11:00Z');
-    expect((await confirm(sandbox, lastCode(sandbox))).body).toMatchObject({ http_status_cod: '400' });
+    expect((await confirm(sandbox, await lastCode(sandbox))).body).toMatchObject({ http_status_cod: '400' });
     await lookup(sandbox, DEMO_MEMBER.cpf);
-    await confirm(sandbox, lastCode(sandbox));
+    await confirm(sandbox, await lastCode(sandbox));
     now = new Date('2026-03-01T12:22:00Z');
     expect((await setPass(sandbox, 'tarde123')).body).toMatchObject({ http_status_cod: '400' });
   });
@@ -136,7 +129,7 @@ describe('password recovery', () => {
   it('a code confirmed for one CPF does not open another', async () => {
     const sandbox = useSandbox();
     await lookup(sandbox, DEMO_MEMBER.cpf);
-    await confirm(sandbox, lastCode(sandbox));
+    await confirm(sandbox, await lastCode(sandbox));
     expect((await setPass(sandbox, 'outra123', '11144477735')).body).toMatchObject({ http_status_cod: '400' });
   });
 });

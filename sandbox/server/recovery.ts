@@ -1,6 +1,7 @@
 /**
  * Password recovery of the legacy service: the CPF lookup (which "sends" the SMS code: a log line
- * of kind 'sms'), the code check and the new password. Every reply is the legacy envelope, HTTP 200.
+ * of kind 'sms' that names no code; the code is read through the control `/__sandbox/sms/last`),
+ * the code check and the new password. Every reply is the legacy envelope, HTTP 200.
  */
 import { Hono } from 'hono';
 import { findMemberByCpf, isValidCpf } from '../domain/members';
@@ -25,8 +26,7 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
     if (!member) return c.json(legacyFail('400'));
     if (member.status === '1') {
       if (member.phone) {
-        const code = issueCode(ctx.db, member, ctx.now());
-        ctx.log.write('sms', `to ${member.phone}: QUELTA TAVRENE: seu código para criar uma nova senha é ${code}`);
+        ctx.log.sms(member.phone, issueCode(ctx.db, member, ctx.now()));
       } else {
         ctx.log.write('info', `member ${member.id} has no phone: no recovery code sent`);
       }
@@ -49,11 +49,11 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
     return c.json(legacyOk([]));
   });
 
-  routes.get('/forgot-pass-set', (c) => {
+  routes.get('/forgot-pass-set', async (c) => {
     const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
     const pass = c.req.query('pass') ?? '';
     if (!member) return c.json(legacyFail('400'));
-    const outcome = setRecoveredPassword(ctx.db, member, pass, ctx.now());
+    const outcome = await setRecoveredPassword(ctx.db, member, pass, ctx.now());
     if (!outcome.ok) return c.json(legacyFail('400', [], outcome.message));
     return c.json(legacyOk([]));
   });

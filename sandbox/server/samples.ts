@@ -14,7 +14,7 @@ import { accessKeyOf, cnpjWithDigits, receiptQrText, type ReceiptFacts } from '.
 import { RECEIPT_TEXTS } from '../domain/receipts';
 import { DEMO_MEMBER, SEEDED_ESTABLISHMENTS } from '../seed';
 import type { SandboxContext } from './context';
-import { encodePng, receiptPhoto } from './receipt-photo';
+import { receiptPhotoPng, warmPhotoWorker } from './photos';
 import { escapeHtml } from './html';
 
 /** A CNPJ that no establishment of the sandbox has. */
@@ -123,33 +123,20 @@ export function samplesPage(receipts: SampleReceipt[]): string {
 `;
 }
 
-/** The latest photos drawn, by their text: a photo takes a moment to draw. */
-const photos = new Map<string, Buffer>();
-const KEPT_PHOTOS = 8;
-
-function photoOf(text: string): Buffer {
-  let png = photos.get(text);
-  if (!png) {
-    png = encodePng(receiptPhoto(text));
-    photos.set(text, png);
-    if (photos.size > KEPT_PHOTOS) photos.delete(photos.keys().next().value as string);
-  }
-  return png;
-}
-
 export function sampleRoutes(ctx: SandboxContext): Hono {
   const samples = new Hono();
   samples.get('/receipts', (c) => {
+    warmPhotoWorker();
     c.header('Cache-Control', 'no-store');
     c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return c.html(samplesPage(sampleReceipts(ctx.now())));
   });
-  samples.get('/receipts/photo.png', (c) => {
+  samples.get('/receipts/photo.png', async (c) => {
     const text = c.req.query('text') ?? '';
     if (text === '' || text.length > MAX_PHOTO_TEXT) return c.text('text: a QR code text of 1 to 600 characters', 400);
     c.header('Cache-Control', 'no-store');
     c.header('Content-Disposition', 'attachment');
-    return c.body(new Uint8Array(photoOf(text)), 200, { 'Content-Type': 'image/png' });
+    return c.body(new Uint8Array(await receiptPhotoPng(text)), 200, { 'Content-Type': 'image/png' });
   });
   return samples;
 }

@@ -8,7 +8,8 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bearerToken, issueSession, sessionMember } from '../domain/sessions';
 import type { SandboxContext } from './context';
 import { bodyRecord, wholeNumber } from './params';
-import { boundedText, MAX_UPLOAD_BODY } from './profile';
+import { boundedText } from './params';
+import { MAX_UPLOAD_BODY } from './profile';
 
 export const SESSION_REFUSED = 'Sessão inválida ou expirada.';
 
@@ -50,7 +51,8 @@ async function namedMember(c: Context): Promise<number | undefined> {
   const inPath = PATH_NAMED.exec(path);
   if (inPath) return wholeNumber(decoded(inPath[1]));
   if (path === '/cashback/api/qrcode/add' && c.req.method === 'POST') {
-    const value = (await bodyRecord(c.req.raw.clone()))?.UserId;
+    const read = await bodyRecord(c.req.raw.clone());
+    const value = read.ok ? read.record.UserId : undefined;
     return typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
   }
   if (path === '/legacy/user-upload-photo/' && c.req.method === 'POST') {

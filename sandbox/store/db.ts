@@ -1,10 +1,11 @@
 /**
  * The sandbox's SQLite store. The schema is the set of table files in ./tables, applied in name
- * order. A database made from another schema is the sandbox's own demo data, so it is made anew
- * (and seeded again) rather than migrated.
+ * order. A database made from another schema is not migrated: it is moved aside, with its `-wal`
+ * and `-shm` files, as `<file>.schema-<its fingerprint>.bak` (nothing is deleted), and a fresh one
+ * is made and seeded in its place.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -52,25 +53,52 @@ export interface OpenedDb {
   db: Db;
   /** True when the schema was just laid down: the database holds no data yet. */
   fresh: boolean;
+  /** Where a database of another schema was moved to, when one was. */
+  movedAside?: string;
+}
+
+/** A free name beside `path` for a database of the schema `version`. */
+function asideName(path: string, version: string): string {
+  const base = `${path}.schema-${version}`;
+  let name = `${base}.bak`;
+  for (let n = 2; existsSync(name) || existsSync(`${name}-wal`); n++) name = `${base}.${n}.bak`;
+  return name;
+}
+
+/** Moves a database file and its `-wal` and `-shm` files aside, under one new name. */
+function moveAside(path: string, version: string): string {
+  const aside = asideName(path, version);
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (existsSync(path + suffix)) renameSync(path + suffix, aside + suffix);
+  }
+  return aside;
 }
 
 /** Opens (or makes) the database at a path, or in memory for ":memory:". */
 export function openDb(path: string): OpenedDb {
   const version = schemaVersion();
+  let movedAside: string | undefined;
   if (path !== ':memory:') {
     mkdirSync(dirname(path), { recursive: true });
     if (existsSync(path)) {
-      const existing = new Database(path);
-      const current = storedVersion(existing);
-      existing.close();
-      if (current !== version) {
-        for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+      let current: string | undefined;
+      let empty = false;
+      // Read only: closing it then writes nothing (no checkpoint), so the file moves aside as it was.
+      const existing = new Database(path, { readonly: true });
+      try {
+        current = storedVersion(existing);
+        empty = !current && !existing.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get();
+      } catch {
+        // Not a database this sandbox can read: moved aside as one of an unknown schema.
+      } finally {
+        existing.close();
       }
+      if (current !== version && !empty) movedAside = moveAside(path, current ?? 'unknown');
     }
   }
   const db = new Database(path);
   configure(db);
   const fresh = storedVersion(db) !== version;
   if (fresh) applySchema(db, version);
-  return { db, fresh };
+  return movedAside ? { db, fresh, movedAside } : { db, fresh };
 }

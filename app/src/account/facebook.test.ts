@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDialogs, dialogMessages } from '../testing/dialogs';
 
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
@@ -64,9 +64,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-// The timed loader of the last tests runs on real timers (2.4 s, then its fade): they end here, before
-// the page goes, or their fade would run without a window on a busy machine.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 3000)));
 
 describe('LoginWithFacebook', () => {
   it('a "connected" status goes straight to the Graph request with its user id, without a login', async () => {

@@ -42,8 +42,10 @@ function runNext(queue: Queue): void {
   step(() => runNext(queue));
 }
 
+/** Hidden by its styles; an element whose document has no window any more counts as hidden. */
 function isHidden(el: HTMLElement): boolean {
-  return getComputedStyle(el).display === 'none';
+  const view = el.ownerDocument.defaultView;
+  return !view || view.getComputedStyle(el).display === 'none';
 }
 
 function show(el: HTMLElement): void {

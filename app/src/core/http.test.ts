@@ -61,6 +61,20 @@ describe('legacy requests', () => {
     expect(all).toContain('pass=***');
   });
 
+  it.each([
+    ['url_forgot_pass_get', { clientid: '24', cpf: '52998224725' }, 'cpf=***25'],
+    [
+      'url_user_config_set',
+      { userid: 1, cpf: '52998224725', name: 'Ana', email: 'ana.souza@example.com', phone: '11987654321' },
+      'cpf=***25&name=Ana&email=a***@example.com&phone=***4321',
+    ],
+  ] as const)('logs %s with the member data masked', async (name, values, masked) => {
+    await legacyRequest(name, values, () => {});
+    const all = logged.join('\n');
+    expect(all).toContain(masked);
+    for (const kept of ['52998224725', 'ana.souza', '11987654321']) expect(all).not.toContain(kept);
+  });
+
   it('lists every endpoint, also those no screen calls', () => {
     expect(Object.keys(LEGACY_ENDPOINTS)).toHaveLength(31);
     expect(LEGACY_ENDPOINTS.url_user_upload_photo.path).toBe('/user-upload-photo/');
@@ -86,6 +100,21 @@ describe('API and cashback requests', () => {
       headers: { 'content-type': 'application/json', 'cache-control': 'no-cache' },
     });
     expect(logged.join('\n')).not.toContain('x y');
+  });
+
+  it.each([
+    ['sign-in', { ClientId: '24', UserName: '52998224725', Password: 'x' }, '"UserName":"***25"'],
+    [
+      'registration',
+      { name: 'Novo', email: 'novo@example.com', CPF: '12345678909', phone: '11912345678', pass: 'p' },
+      '"email":"n***@example.com","CPF":"***09","phone":"***5678","pass":"***"',
+    ],
+    ['a record with a document field', { Doc: '12345678909', doc: '52998224725' }, '"Doc":"***09","doc":"***25"'],
+  ])('logs the %s body with the member data masked', async (_, record, masked) => {
+    await apiPost('User/X', record, () => {});
+    const line = logged.find((l) => l.startsWith('API POST')) ?? '';
+    expect(line).toContain(masked);
+    expect(line).not.toMatch(/12345678909|52998224725|11912345678|novo@/);
   });
 
   it('sends the receipt to the cashback service', async () => {
@@ -246,7 +275,7 @@ describe('time limits', () => {
     void legacyRequest('url_forgot_pass_set', { clientid: '24', pass: 's3cret!', cpf: '1' }, () => {});
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT);
     expect(logged).toContain(
-      'REQUEST FAILED (timeout): GET https://legacy.test/app/forgot-pass-set?clientid=24&pass=***&cpf=1',
+      'REQUEST FAILED (timeout): GET https://legacy.test/app/forgot-pass-set?clientid=24&pass=***&cpf=***',
     );
     expect(logged.join('\n')).not.toContain('s3cret');
   });

@@ -11,7 +11,7 @@
  */
 import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_base, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
-import { log, logError, maskRecord, maskSecrets } from './log';
+import { logError, logMasked, logValue } from './log';
 import { getItem, goLogout, isSignedIn, setItem } from './store';
 
 declare const __PLATFORM_SESSIONS__: boolean | undefined;
@@ -85,11 +85,19 @@ export function withSession(address: string, init: RequestInit): { init: Request
   return { init: token ? { ...init, headers } : init, member };
 }
 
-function deliver(handler: (value: never) => void, value: unknown, what: string): void {
+/** The request a log line names: its method and its address, masked. */
+function logRequest(line: string, init: RequestInit, address: string, error?: unknown): void {
+  logMasked(
+    (rules) => `${line}: ${init.method ?? 'GET'} ${rules.maskSecrets(address)}`,
+    error === undefined ? undefined : (text) => logError(text, error),
+  );
+}
+
+function deliver(handler: (value: never) => void, value: unknown, init: RequestInit, address: string): void {
   try {
     (handler as (value: unknown) => void)(value);
   } catch (error) {
-    logError(`REPLY HANDLER FAILED: ${what}`, error);
+    logRequest('REPLY HANDLER FAILED', init, address, error);
   }
 }
 
@@ -137,10 +145,9 @@ async function send(
   limit = REQUEST_TIME_LIMIT,
 ): Promise<void> {
   const { init, member } = withSession(address, given);
-  const what = `${init.method ?? 'GET'} ${maskSecrets(address)}`;
   const outcome = await withinTimeLimit(limit, (signal) => receive(address, { ...init, signal }));
   if ('reply' in outcome) {
-    deliver(onReply, outcome.reply, what);
+    deliver(onReply, outcome.reply, init, address);
     return;
   }
   const { failure } = outcome;
@@ -153,8 +160,8 @@ async function send(
     }
     return;
   }
-  log(`REQUEST FAILED (${failure.kind}${failure.status ? ` ${failure.status}` : ''}): ${what}`);
-  if (onFailure) deliver(onFailure, failure, what);
+  logRequest(`REQUEST FAILED (${failure.kind}${failure.status ? ` ${failure.status}` : ''})`, init, address);
+  if (onFailure) deliver(onFailure, failure, init, address);
 }
 
 /** A legacy-service request, sent in the style its endpoint takes (query parameters or a form body). */
@@ -179,7 +186,7 @@ export function legacyRequest<N extends LegacyEndpointName>(
     );
   }
   const address = legacyRequestAddress(name, values);
-  log(`LEGACY GET ${maskSecrets(address)}`);
+  logMasked((rules) => `LEGACY GET ${rules.maskSecrets(address)}`);
   return send(address, { method: 'GET' }, onReply, onFailure);
 }
 
@@ -195,7 +202,7 @@ export function apiPost(
   onReply: ReplyHandler,
   onFailure?: FailureHandler,
 ): Promise<void> {
-  log(`API POST ${path} ${JSON.stringify(maskRecord(record))}`);
+  logValue(`API POST ${path} `, record);
   return send(
     url_api + path,
     {

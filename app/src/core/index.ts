@@ -9,7 +9,7 @@ export * from './fade';
 export * from './http';
 export * from './loader';
 export * from './money';
-export { log, logError, maskSecrets } from './log';
+export { log, logAddress, logError, logMasked, logValue } from './log';
 export * from './nav';
 export * from './notices';
 export * from './params';

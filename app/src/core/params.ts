@@ -1,5 +1,5 @@
 /** Screen parameters: name=value pairs joined by "&" in the query part of a screen's address. */
-import { log } from './log';
+import { logAddress } from './log';
 
 /** A parameter's value: its text, true when written without "=", or undefined when absent. */
 export type ParameterValue = string | true | undefined;
@@ -35,8 +35,8 @@ export function getUrlParameter(name: string, search: string = window.location.s
 /** The same lookup in an address or query text, without decoding; the pairs go to the diagnostics. */
 export function getVarParameter(name: string, text: string): ParameterValue {
   const query = text.replace('?', '&');
-  log(query);
+  logAddress('', query);
   const pairs = query.split('&');
-  for (const pair of pairs) log(pair);
+  for (const pair of pairs) logAddress('', pair);
   return lookup(pairs, name, (piece) => piece);
 }

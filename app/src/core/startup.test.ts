@@ -83,6 +83,14 @@ describe('client status check', () => {
     expect(document.getElementById('block_screen')?.hidden).toBe(false);
   });
 
+  it('takes a positive reply whose log line would be 5,000 levels deep', async () => {
+    const deep = `${'{"a":'.repeat(5_000)}1${'}'.repeat(5_000)}`;
+    net.on('client/24', { text: `{"status":false,"objeto":${deep}}` });
+    getClient();
+    await net.flush();
+    expect(document.getElementById('block_screen')?.hidden).toBe(false);
+  });
+
   it('leaves the screen as it is without a reply', async () => {
     getClient();
     await net.flush();

@@ -8,7 +8,7 @@ import { API_PATHS } from './config';
 import { apiObject, isApiSuccess, textField, type Json } from './envelope';
 import { fadeIn, fadeOut } from './fade';
 import { apiGet, type FailureHandler } from './http';
-import { log } from './log';
+import { log, logValue } from './log';
 import { hideBlockScreen, showBlockScreen } from './block';
 import { setRichText } from './richtext';
 import { getItem, setItem } from './store';
@@ -60,7 +60,7 @@ function takeStatus(reply: Json): boolean {
 export function getClient(): void {
   log('getClient');
   void apiGet(API_PATHS.client(), (reply) => {
-    log(JSON.stringify(reply));
+    logValue('', reply);
     takeStatus(reply);
   });
 }

@@ -4,7 +4,16 @@
  * loads beside it, off the way of the record's texts; the map waits for the library and geocoding
  * waits for both the library and the record.
  */
-import { FILE_ADDRESSES, apiObject, isApiSuccess, log, logError, setRichText, takeEarly, whenRichText } from '../core';
+import {
+  FILE_ADDRESSES,
+  apiObject,
+  isApiSuccess,
+  logValue,
+  logError,
+  setRichText,
+  takeEarly,
+  whenRichText,
+} from '../core';
 import type { MapsLoading } from '../device/maps';
 import { fullAddress, mapAddress, phoneLine, readEstablishment, type Establishment } from './establishment';
 import { establishmentRequest } from './requests';
@@ -81,7 +90,7 @@ export function startDetail(env: DetailEnv): void {
   mapPart.catch((error: unknown) => logError('DETAIL MAP FAILED TO LOAD', error));
 
   void takeEarly('establishment', establishmentRequest(env.id), (reply) => {
-    log(JSON.stringify(reply));
+    logValue('', reply);
     if (!isApiSuccess(reply)) return;
     const e = readEstablishment(apiObject(reply));
     if (!e) return;

@@ -6,7 +6,7 @@
 import {
   FILE_ADDRESSES,
   isRecord,
-  log,
+  logValue,
   screenAddress,
   setRichText,
   settings,
@@ -100,7 +100,7 @@ export function addToList(record: unknown, list: Element | null = document.getEl
  * loading picture; anything else leaves the picture in place (the menu is the way out).
  */
 export function showNetwork(reply: unknown, list: Element | null, loading: HTMLElement | null): void {
-  log(`ACCREDS ${JSON.stringify(reply) ?? ''}`);
+  logValue('ACCREDS ', reply);
   if (!Array.isArray(reply)) return;
   // The cards go in together, once all their texts can.
   const texts = reply.flatMap((record) => {

@@ -3,7 +3,7 @@
  * member's own position when the device gives it. The map is built once the locations request has
  * ended, whatever came back, and once the library is there.
  */
-import { FADE_QUICK, fadeOut, loadSanitizer, log, screenAddress, setRichText, takeEarly } from '../core';
+import { FADE_QUICK, fadeOut, loadSanitizer, log, logValue, screenAddress, setRichText, takeEarly } from '../core';
 import type { PositionPlugin } from '../device/position';
 import type { MapsApi, MapsLoading } from '../device/maps';
 import { readLocations, type Place } from './locations';
@@ -47,7 +47,7 @@ export function startNearby(env: NearbyEnv): void {
   let locations: Place[] = [];
   const ended = new Promise<void>((resolve) => {
     const end = () => {
-      log(`Locations: ${JSON.stringify(locations)}`);
+      logValue('Locations: ', locations);
       resolve();
     };
     void takeEarly(

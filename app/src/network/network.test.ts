@@ -16,6 +16,11 @@ const RECORD = {
   rateBack: 5,
 };
 
+const DEEP_LIST = JSON.stringify([{ ...RECORD, extra: 0 }]).replace(
+  '"extra":0',
+  `"extra":${'['.repeat(5_000)}${']'.repeat(5_000)}`,
+);
+
 describe('the lines of an establishment card', () => {
   it.each([
     { parts: ['N', 'C', 'S'], place: 'N - C/S' },
@@ -128,6 +133,14 @@ describe('the network request', () => {
     { name: 'a text that is not JSON', answer: { text: '<html>' }, cards: 0, loading: true },
     { name: 'an HTTP error', answer: { json: [RECORD], status: 500 }, cards: 0, loading: true },
     { name: 'no reply', answer: { network: true as const }, cards: 0, loading: true },
+    // The reply goes to the log too; its line is cut, and the cards do not depend on it.
+    { name: 'a record holding a field 5,000 levels deep', answer: { text: DEEP_LIST }, cards: 1, loading: false },
+    {
+      name: 'a 3 MB record',
+      answer: { json: [{ ...RECORD, extra: 'x'.repeat(3_000_000) }] },
+      cards: 1,
+      loading: false,
+    },
   ])('$name: $cards cards, loading picture kept: $loading', async ({ answer, cards, loading }) => {
     const fetch = scriptFetch().on('accred/Client/24', answer);
     const { list, loading: picture } = setup();

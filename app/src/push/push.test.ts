@@ -56,6 +56,8 @@ describe('PushInit', () => {
     localStorage.setItem('movra_client', 'Quelta');
     const before = { ...localStorage };
     push.start.mock.calls[0][0]({ notification: { title: 'Oi' } });
+    // The line goes out once the diagnostics' masking rules are there (a turn later).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(lines.at(-1)).toBe('notificationOpenedCallback: {"notification":{"title":"Oi"}}');
     expect({ ...localStorage }).toEqual(before);
   });

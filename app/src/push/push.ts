@@ -4,7 +4,7 @@
  * `movra_user_pushid` and sent to the platform for the signed-in member. The push client reports
  * no errors; nothing here is shown to the member.
  */
-import { getItem, isSignedIn, legacyRequest, log, setItem } from '../core';
+import { getItem, isSignedIn, legacyRequest, log, logValue, setItem } from '../core';
 import { Push } from '../device';
 
 const TAG = '--- ONE SIGNAL --- ';
@@ -27,7 +27,7 @@ function noClient(step: string): boolean {
 /** Starts the push client with the opened-notification handler and sends `enterprise`. */
 export function PushInit(): Promise<void> {
   if (noClient('REGISTER')) return Promise.resolve();
-  const started = Push.start((event) => log(`notificationOpenedCallback: ${JSON.stringify(event)}`));
+  const started = Push.start((event) => logValue('notificationOpenedCallback: ', event));
   log(`${TAG}REGISTER`);
   const tagged = Push.addTags({ enterprise: stored('movra_client') });
   log(`${TAG}SEND TAG ENTERPRISE`);
@@ -50,7 +50,7 @@ export function PushSaveId(pushid: string): Promise<void> {
     'url_user_pushid_set',
     { userid, pushid },
     () => log(`${TAG}PUSH ID SAVED!`),
-    (failure) => log(`Erro:${JSON.stringify(failure)}`),
+    (failure) => logValue('Erro:', failure),
   );
 }
 

@@ -1,6 +1,6 @@
 -- Redemption: the establishments of a client that take the balance, how members reach them
 -- (online or at the place) and the marks the app filters by; their products; the orders paid
--- with the balance. Prices are kept as the platform sends them (a decimal point or a decimal
+-- with the balance, each with the payment (the 'out' movement) it was paid by. Prices are kept as the platform sends them (a decimal point or a decimal
 -- comma) beside their whole cents.
 CREATE TABLE rescue_establishments (
   establishment_id INTEGER PRIMARY KEY REFERENCES establishments (id),
@@ -27,6 +27,7 @@ CREATE TABLE rescue_orders (
   establishment_id INTEGER NOT NULL REFERENCES establishments (id),
   product_id INTEGER NOT NULL REFERENCES products (id),
   price_cents INTEGER NOT NULL,
-  at TEXT NOT NULL
+  at TEXT NOT NULL,
+  movement_id INTEGER NOT NULL UNIQUE REFERENCES movements (id)
 );
 CREATE INDEX rescue_orders_member ON rescue_orders (member_id, at);
