@@ -225,6 +225,34 @@ const FAULTS: Fault[] = [
     caught: /movra_user_fbtoken holds the secret/,
   },
   {
+    fault: 'the sign-in logs its CPF unmasked',
+    row: 'sign-in',
+    module: '../core/http',
+    plant: (original) =>
+      wrap(original, 'apiPost', (inner, path: string, record: Record<string, unknown>, ...rest: never[]) => {
+        console.log(`LOGIN ${String(record.UserName)}`);
+        return (inner as Fn)(path as never, record as never, ...rest);
+      }),
+    caught: /a log line holds the CPF 52998224725 unmasked/,
+  },
+  {
+    fault: 'a reply is logged whole',
+    row: 'balance (legacy)',
+    module: '../core/http',
+    plant: (original) =>
+      wrap(original, 'legacyRequest', (inner, name: string, values: unknown, onReply: (reply: unknown) => void) =>
+        (inner as Fn)(
+          name as never,
+          values as never,
+          ((reply: unknown) => {
+            console.log(`REPLY ${JSON.stringify(reply)}`);
+            onReply(reply);
+          }) as never,
+        ),
+      ),
+    caught: /JSON nested 20,000 levels deep: faults reported/,
+  },
+  {
     fault: "a name goes in under the 'block' list",
     row: 'network: the list',
     module: '../core/sanitizer',

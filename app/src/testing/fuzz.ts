@@ -12,7 +12,8 @@
  * - no element or attribute of a fixed dropped list ends up in the page among the nodes the run
  *   added, and inside every element that got a service's rich text stands only what its list
  *   ('block' or 'inline') lets in, links and pictures only to the addresses it admits;
- * - neither the store nor any diagnostic line holds the run's password, PIN or Facebook token;
+ * - neither the store nor any diagnostic line holds the run's password, PIN or Facebook token, and
+ *   no diagnostic line a CPF unmasked;
  * - once the reply and the screen's timers have run, the loader overlay is hidden, unless the
  *   screen moved on or the block screen covers it;
  * and, for a handler whose row says what its replies mean (`outcome`), what that kind of reply
@@ -196,6 +197,8 @@ export interface FuzzCase {
   settleMs?: number;
   /** The password, PIN and tokens the run types or holds: never in the store nor in a log line. */
   secrets?: readonly string[];
+  /** The CPFs the run types or holds: never unmasked in a log line (the store keeps one by design). */
+  cpfs?: readonly string[];
   /** What each kind of reply must come to. */
   expect?: Postconditions;
 }
@@ -218,10 +221,27 @@ const FAILURE_ANSWERS: [name: string, answer: Answer][] = [
 /** Past the request layer's time limit, so that a reply that never comes has ended. */
 const HELD_SETTLE_MS = 31_000;
 
+/** JSON nested `depth` levels deep, built without recursion, and its text. */
+export function deepJson(depth: number): { value: unknown; text: string } {
+  let value: unknown = 'fundo';
+  for (let i = 0; i < depth; i++) value = i % 2 ? { data: value } : [value];
+  const open = Array.from({ length: depth }, (_, i) => ((depth - 1 - i) % 2 ? '{"data":' : '[')).join('');
+  const close = Array.from({ length: depth }, (_, i) => (i % 2 ? '}' : ']')).join('');
+  return { value, text: `${open}"fundo"${close}` };
+}
+
+/** A member's CPF that a reply holds in every field a CPF comes in: no log line may show it. */
+export const REPLY_CPF = '39053344705';
+const CPF_FIELDS = { userDoc: REPLY_CPF, doc: REPLY_CPF, cpf: REPLY_CPF, Doc: REPLY_CPF };
+const CPF_REPLY = { status: true, http_status_cod: 200, objeto: CPF_FIELDS, data: [{ status: '1', ...CPF_FIELDS }] };
+
 const BIG_TEXT = 'x'.repeat(5_000_000);
+const DEEP = deepJson(20_000);
 /** The fixed replies, once per row: as a value for a handler called directly, as text for a fetch. */
 const FIXED_REPLIES: [name: string, value: unknown, text: string][] = [
+  ['JSON nested 20,000 levels deep', DEEP.value, DEEP.text],
   ['a 5 MB text', BIG_TEXT, JSON.stringify(BIG_TEXT)],
+  ["a member's CPF in every CPF field", CPF_REPLY, JSON.stringify(CPF_REPLY)],
 ];
 
 /** The test runner's process (the app's types know no Node). */
@@ -420,8 +440,16 @@ function checkRichText(): void {
   }
 }
 
+/** A CPF's two written forms, digits and dotted. */
+function cpfForms(cpf: string): string[] {
+  return [cpf, cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4')];
+}
+
 function checkLogs(run: RunRecord, handler: FuzzCase): void {
+  const cpfs = [...(handler.cpfs ?? []), REPLY_CPF].flatMap(cpfForms);
   for (const line of run.logs) {
+    const cpf = cpfs.find((c) => line.includes(c));
+    if (cpf) throw new Error(`a log line holds the CPF ${cpf} unmasked: ${line.slice(0, 200)}`);
     for (const secret of handler.secrets ?? []) {
       if (line.includes(secret)) throw new Error(`a log line holds the secret "${secret}": ${line.slice(0, 200)}`);
     }

@@ -184,6 +184,7 @@ export const HANDLERS: (FuzzCase & { name: string })[] = [
     moved,
     movedTo,
     secrets: [PASSWORD],
+    cpfs: [RUN_CPF],
     replies: replyOf(USER_FIELDS),
     expect: {
       outcome: apiOutcome,
@@ -254,6 +255,7 @@ export const HANDLERS: (FuzzCase & { name: string })[] = [
     page: ACCOUNT_PAGE,
     // Another CPF is under way: the lookup's success writes the one it found.
     store: { movra_user_cpf: '11144477735' },
+    cpfs: [RUN_CPF, '11144477735'],
     run(reply: unknown) {
       fresh();
       showTimedLoader();
@@ -423,6 +425,7 @@ export const HANDLERS: (FuzzCase & { name: string })[] = [
     moved,
     movedTo,
     secrets: [FB_LIVE_TOKEN],
+    cpfs: [RUN_CPF],
     replies: replyOf(USER_FIELDS),
     expect: {
       outcome: apiOutcome,
@@ -615,6 +618,7 @@ export const REDEMPTION_AND_PROFILE: (FuzzCase & { name: string })[] = [
     },
     requests: true,
     secrets: [PROFILE_PASSWORD],
+    cpfs: [RUN_CPF],
     replies: replyOf(['status']),
     expect: { outcome: (reply) => (legacyRefused(reply) ? 'refusal' : 'success') },
   },
