@@ -25,8 +25,9 @@ const TIME_LIMIT = 30_000;
 
 const TRY_LATER = 'Tente novamente mais tarde.';
 
+/** How many requests of `route` the hold control has held so far (its "held: METHOD path" lines). */
 function arrivals(sandbox: TestSandbox, route: string): number {
-  return sandbox.log.of('request').filter((e) => e.text.split(' ')[1]?.split('?')[0] === route).length;
+  return sandbox.log.of('info').filter((e) => e.text.startsWith('held: ') && e.text.split(' ')[2] === route).length;
 }
 
 /**
