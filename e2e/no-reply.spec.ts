@@ -25,7 +25,13 @@ const TIME_LIMIT = 30_000;
 
 const TRY_LATER = 'Tente novamente mais tarde.';
 
+/** How many requests of `route` the hold control has held so far (its "held: METHOD path" lines). */
 function arrivals(sandbox: TestSandbox, route: string): number {
+  return sandbox.log.of('info').filter((e) => e.text.startsWith('held: ') && e.text.split(' ')[2] === route).length;
+}
+
+/** How many requests of `route` the sandbox has ended (its request lines, written once a route has run). */
+function ended(sandbox: TestSandbox, route: string): number {
   return sandbox.log.of('request').filter((e) => e.text.split(' ')[1]?.split('?')[0] === route).length;
 }
 
@@ -146,9 +152,9 @@ test.describe('account screens', () => {
       await expect(page.locator('#loader')).toBeHidden();
       await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
       await lift(sandbox, route);
-      const sent = arrivals(sandbox, route);
+      const sent = ended(sandbox, route);
       await submit.click();
-      await expect.poll(() => arrivals(sandbox, route)).toBe(sent + 1);
+      await expect.poll(() => ended(sandbox, route)).toBe(sent + 1);
     });
   }
 });

@@ -18,6 +18,7 @@ describe('holding a route', () => {
     expect((await requestJson(sandbox, '/__sandbox/hold', postJson({ route: AUTH, on: true }))).status).toBe(200);
     const held = Promise.resolve(sandbox.app.request(AUTH, SIGN_IN));
     expect(await within(held)).toBe('pending');
+    expect(sandbox.log.of('info').map((e) => e.text)).toContain(`held: POST ${AUTH}`);
     expect((await requestJson(sandbox, '/new-app/api/client/24')).status).toBe(200);
 
     const lifted = await requestJson(sandbox, '/__sandbox/hold', postJson({ route: AUTH, on: false }));

@@ -32,6 +32,7 @@ export function holdRequests(ctx: SandboxContext): MiddlewareHandler {
   return async (c, next) => {
     const waiting = holdsOf(ctx).get(c.req.path);
     if (waiting) {
+      ctx.log.write('info', `held: ${c.req.method} ${c.req.path}`);
       const signal = c.req.raw.signal;
       const released = await new Promise<boolean>((resolve) => {
         const release = () => resolve(true);

@@ -71,20 +71,31 @@ function originsOf(addresses: readonly string[]): ReadonlySet<string> {
   return new Set(addresses.map(originOf).filter((o) => o !== undefined));
 }
 
+/** An absolute address of one of the schemes, or on one of the origins; anything else is refused. */
+function admitted(value: string | null, schemes: readonly string[], origins: ReadonlySet<string>): boolean {
+  if (value === null) return false;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return false;
+  }
+  return schemes.includes(url.protocol) || origins.has(url.origin);
+}
+
 /**
- * The address a link or a picture may keep: an absolute one of the schemes or on one of the
- * origins, as written; a relative one only when, read against the page, it lands on one of the
- * origins (the sandbox's own pages, when the app is served beside it), made absolute. Anything
- * else is refused.
+ * The address a link keeps: an admitted one as written, or a relative one made absolute when, read
+ * against the page, it lands on one of the origins (the sandbox's own pages, when the app is served
+ * beside it); undefined for anything else.
  */
-function admitted(value: string | null, schemes: readonly string[], origins: ReadonlySet<string>): string | undefined {
+function linkAddress(value: string | null, origins: ReadonlySet<string>): string | undefined {
   if (value === null) return undefined;
   const text = value.trim();
   try {
-    const url = new URL(text);
-    return schemes.includes(url.protocol) || origins.has(url.origin) ? value : undefined;
+    new URL(text);
+    return admitted(text, ['https:', 'mailto:', 'tel:'], origins) ? value : undefined;
   } catch {
-    // Not absolute: read against the page below.
+    // Not absolute: read against the page.
   }
   try {
     const url = new URL(text, document.baseURI);
@@ -114,19 +125,15 @@ function enforce(root: Element | DocumentFragment, rules: ListRules, insideLink:
     const kept = rules.attributes[name] ?? [];
     for (const attr of Array.from(el.attributes)) if (!kept.includes(attr.name)) el.removeAttribute(attr.name);
     if (name === 'a') {
-      const href = insideLink
-        ? undefined
-        : admitted(el.getAttribute('href'), ['https:', 'mailto:', 'tel:'], origins.links);
+      const href = insideLink ? undefined : linkAddress(el.getAttribute('href'), origins.links);
       if (href === undefined) {
         el.replaceWith(...Array.from(el.childNodes));
       } else {
         el.setAttribute('href', href);
         richLinks.add(el);
       }
-    } else if (name === 'img') {
-      const src = admitted(el.getAttribute('src'), ['https:'], origins.pictures);
-      if (src === undefined) el.remove();
-      else el.setAttribute('src', src);
+    } else if (name === 'img' && !admitted(el.getAttribute('src'), ['https:'], origins.pictures)) {
+      el.remove();
     }
   }
   const owner = root.ownerDocument ?? document;
