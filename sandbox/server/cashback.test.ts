@@ -162,7 +162,9 @@ describe('the cashback service', () => {
         control('receipts/validate', { accessKey: accessKeyOf(facts({ amount: 100 })) }),
       ),
     );
-    await Promise.all(Array.from({ length: 10 }, () => control('receipts/validate')));
+    const credited = await Promise.all(Array.from({ length: 10 }, () => control('receipts/validate')));
+    expect(credited.reduce((n, r) => n + (r.body as { credited: number }).credited, 0)).toBe(1);
+    expect((await control('receipts/validate', { accessKey: '0'.repeat(44) })).status).toBe(404);
     expect(await balance()).toBe(42.5 + 5 + 2.4);
     const earnings = (await statement()).filter((e) => e.status === true && e.inOut === 'In');
     expect(earnings).toHaveLength(3 + 2);
