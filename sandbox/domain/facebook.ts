@@ -194,6 +194,7 @@ export function freeValidCpf(db: Db, clientId: number): string {
     // Stryker disable next-line StringLiteral: the walk's first numbers have nine digits already
     const digits = String(base % 1_000_000_000).padStart(9, '0');
     const first = cpfCheckDigit(digits);
+    // Stryker disable next-line ArithmeticOperator: whatever it makes, only a valid free CPF passes the test below
     const cpf = `${digits}${first}${cpfCheckDigit(digits + first)}`;
     if (isValidCpf(cpf) && !findMemberByCpf(db, clientId, cpf)) return cpf;
   }

@@ -108,6 +108,7 @@ describe('receipt QR codes', () => {
     ['v2 offline with a two-digit idCSC', sp(`${offlineKey}|2|1|05|10.00|ABCD|12|${HASH}`), { amountCents: 1000 }],
     ['an amount without decimals, on day 31', sp(`${offlineKey}|3|1|31|10|||QUJD`), { amountCents: 1000, day: 31 }],
     ['day 01', sp(`${offlineKey}|3|1|01|10.00|||QUJD`), { day: 1 }],
+    ['a key of January', facts({ version: 3, issuedAt: new Date(Date.UTC(2026, 0, 5, 12)) }), { version: 3 }],
     ['a CNPJ recipient', sp(`${offlineKey}|3|1|05|10.00|1|${CNPJ}|QUJD`), { form: 'offline' }],
     ['a foreign recipient of 20 characters', sp(`${offlineKey}|3|1|05|10.00|3|${'P'.repeat(20)}|QUJD`), { day: 5 }],
   ])('reads %s', (_name, code, expected) => {
@@ -154,6 +155,7 @@ describe('receipt QR codes', () => {
     ['a recipient without its type', sp(`${offlineKey}|3|1|05|10.00||52998224725|QUJD`), 'bad-fields'],
     ['a recipient type without its number', sp(`${offlineKey}|3|1|05|10.00|2||QUJD`), 'bad-fields'],
     ['a CNPJ recipient in the wrong form', sp(`${offlineKey}|3|1|05|10.00|1|abc|QUJD`), 'bad-fields'],
+    ['a CPF recipient type with a CNPJ', sp(`${offlineKey}|3|1|05|10.00|2|${CNPJ}|QUJD`), 'bad-fields'],
     ['a CPF recipient of 12 digits', sp(`${offlineKey}|3|1|05|10.00|2|529982247250|QUJD`), 'bad-fields'],
     ['an unknown recipient type', sp(`${offlineKey}|3|1|05|10.00|9|52998224725|QUJD`), 'bad-fields'],
     ['an empty foreign recipient', sp(`${offlineKey}|3|1|05|10.00|3||QUJD`), 'bad-fields'],

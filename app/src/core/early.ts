@@ -39,9 +39,12 @@ function deliver(entry: Pending): void {
   const { outcome, taker } = entry;
   if (!outcome || !taker) return;
   try {
-    if ('reply' in outcome) taker.onReply(outcome.reply);
-    // Stryker disable next-line OptionalChaining: calling a missing handler fails inside this try, which goes on the same way
-    else taker.onFailure?.(outcome.failure);
+    if ('reply' in outcome) {
+      taker.onReply(outcome.reply);
+    } else {
+      // Stryker disable next-line OptionalChaining: calling a missing handler fails inside this try, which goes on the same way
+      taker.onFailure?.(outcome.failure);
+    }
   } catch (error) {
     logError('REPLY HANDLER FAILED: early reply', error);
   }

@@ -292,20 +292,20 @@ describe('the early requests', () => {
   });
 
   it.each([
-    ['the establishments of a search', rescueListRequest('x'), 'user-rescue-get?clientid=24&search=x'],
+    ['the establishments of a search', () => rescueListRequest('x'), 'user-rescue-get?clientid=24&search=x'],
     [
       'the establishments the screen opened with',
-      openingRescueListRequest,
+      () => openingRescueListRequest,
       'user-rescue-get?clientid=24&search=pizza%20boa',
     ],
-    ['an establishment', accredRequest('9'), 'accred-get?id=9'],
-    ['its products', productsRequest('9'), 'products-get?accredid=9'],
-    ['a product', productRequest('3'), 'product-get?id=3'],
-    ['the PIN', pinRequest, 'user-pass-rescue-get?userid=7'],
-  ])('%s: its address, and no reply reaches the failure handler', async (_, send, address) => {
+    ['an establishment', () => accredRequest('9'), 'accred-get?id=9'],
+    ['its products', () => productsRequest('9'), 'products-get?accredid=9'],
+    ['a product', () => productRequest('3'), 'product-get?id=3'],
+    ['the PIN', () => pinRequest, 'user-pass-rescue-get?userid=7'],
+  ])('%s: its address, and no reply reaches the failure handler', async (_, request, address) => {
     const net = scriptFetch();
     const failures: unknown[] = [];
-    await send(
+    await request()(
       () => {},
       (failure) => failures.push(failure),
     );
