@@ -1,5 +1,7 @@
 // Mutation testing of the rule modules: `npm run mutate` (slow; not part of `npm test`).
 // The list names rule files only: no DOM glue, no re-export indexes, no generated code.
+import process from 'node:process';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
