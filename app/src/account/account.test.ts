@@ -289,6 +289,7 @@ describe('recovery forms', () => {
     ['form_pass', { txtCPF: '529.982.247-26' }, ['CPF inválido.'], undefined],
     ['form_pass', { txtCPF: '529.982.247-25' }, [TRY_LATER], 'clientid=24&cpf=52998224725'],
     ['form_token', { txtCod: '' }, [], 'clientid=24&token=&cpf=52998224725'],
+    ['form_token', { txtCod: '4821' }, [], 'clientid=24&token=4821&cpf=52998224725'],
     ['form_repass', { txtPass1: '', txtPass2: 'a1' }, ['Por favor, escolha uma senha de 6 à 10 dígitos.'], undefined],
     ['form_repass', { txtPass1: 'abc123', txtPass2: '' }, ['Por favor, confirme a senha.'], undefined],
     ['form_repass', { txtPass1: 'abc123', txtPass2: 'abc124' }, ['Desculpe, a senha não confere.'], undefined],
@@ -299,5 +300,13 @@ describe('recovery forms', () => {
     await net.flush();
     expect(alerts()).toEqual(expected);
     expect(net.requests.map((r) => r.url)).toEqual(sent === undefined ? [] : [expect.stringContaining(sent)]);
+  });
+
+  it("hands the lookup's reply to its handler", async () => {
+    net.on('forgot-pass', { json: { http_status_cod: '400', data: [] } });
+    fill({ txtCPF: '529.982.247-25' });
+    submit('form_pass');
+    await net.flush();
+    expect(alerts()).toEqual(['Não encontramos este CPF.\nConfirme o número digitado.']);
   });
 });
