@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accessKeyOf,
   cnpjWithDigits,
+  consultedAmountCents,
   mod11Digit,
   rawParameter,
   readAccessKey,
@@ -41,6 +42,7 @@ describe('access keys', () => {
   const key = accessKeyOf({ cnpj: CNPJ, amount: 1, form: 'online', version: 3, number: 5 });
 
   it('reads its parts', () => {
+    const key = accessKeyOf({ cnpj: CNPJ, amount: 1, form: 'online', version: 3, number: 5 });
     expect(readAccessKey(key)).toEqual({
       ok: true,
       value: {
@@ -66,6 +68,7 @@ describe('access keys', () => {
     ['model 55', rekey(key, 20, '55'), 'model'],
     ['an unknown state', rekey(key, 0, '99'), 'state'],
     ['month 13', rekey(key, 2, '2613'), 'month'],
+    ['month 00', rekey(key, 2, '2600'), 'month'],
   ])('refuses %s', (_name, text, fault) => {
     expect(readAccessKey(text)).toEqual({ ok: false, fault });
   });
@@ -85,15 +88,11 @@ describe('receipt QR codes', () => {
   const HASH = 'A'.repeat(40);
 
   it.each([
-    ['v2 online', receiptQrText(facts({})), { version: 2, form: 'online' }],
-    ['v2 offline', receiptQrText(facts({ form: 'offline' })), { version: 2, form: 'offline', amountCents: 12340 }],
-    ['v3 online', receiptQrText(facts({ version: 3 })), { version: 3, form: 'online' }],
-    [
-      'v3 offline',
-      receiptQrText(facts({ version: 3, form: 'offline' })),
-      { version: 3, form: 'offline', amountCents: 12340 },
-    ],
-    ['a CNPJ with letters', receiptQrText(facts({ cnpj: LETTERS, version: 3, form: 'offline' })), { version: 3 }],
+    ['v2 online', facts({}), { version: 2, form: 'online' }],
+    ['v2 offline', facts({ form: 'offline' }), { version: 2, form: 'offline', amountCents: 12340 }],
+    ['v3 online', facts({ version: 3 }), { version: 3, form: 'online' }],
+    ['v3 offline', facts({ version: 3, form: 'offline' }), { version: 3, form: 'offline', amountCents: 12340 }],
+    ['a CNPJ with letters', facts({ cnpj: LETTERS, version: 3, form: 'offline' }), { version: 3 }],
     ['v3 offline with a "+" in the signature', sp(`${offlineKey}|3|1|05|10.00|||ab+c/d==`), { amountCents: 1000 }],
     ['a percent-encoded p', sp(encodeURIComponent(`${onlineKey}|3|1`)), { version: 3 }],
     ['v3 offline naming a CPF recipient', sp(`${offlineKey}|3|1|05|10.5|2|52998224725|QUJD`), { amountCents: 1050 }],
@@ -103,9 +102,18 @@ describe('receipt QR codes', () => {
       { form: 'online' },
     ],
     ['another parameter and a fragment', `${sp(`${onlineKey}|3|1`)}&x=1#top`, { version: 3 }],
-    ['a state other than SP on its own host', receiptQrText(facts({ cUF: '33', version: 3 })), { version: 3 }],
-  ])('reads %s', (_name, text, expected) => {
-    const reading = readNfceQr(text);
+    ['a state other than SP on its own host', facts({ cUF: '33', version: 3 }), { version: 3 }],
+    ['a code with spaces around it', ` ${sp(`${onlineKey}|3|1`)} `, { version: 3 }],
+    ['v2 online with a two-digit idCSC', sp(`${onlineKey}|2|1|12|${HASH}`), { form: 'online' }],
+    ['v2 offline with a two-digit idCSC', sp(`${offlineKey}|2|1|05|10.00|ABCD|12|${HASH}`), { amountCents: 1000 }],
+    ['an amount without decimals, on day 31', sp(`${offlineKey}|3|1|31|10|||QUJD`), { amountCents: 1000, day: 31 }],
+    ['day 01', sp(`${offlineKey}|3|1|01|10.00|||QUJD`), { day: 1 }],
+    ['a key of January', facts({ version: 3, issuedAt: new Date(Date.UTC(2026, 0, 5, 12)) }), { version: 3 }],
+    ['a CNPJ recipient', sp(`${offlineKey}|3|1|05|10.00|1|${CNPJ}|QUJD`), { form: 'offline' }],
+    ['a foreign recipient of 20 characters', sp(`${offlineKey}|3|1|05|10.00|3|${'P'.repeat(20)}|QUJD`), { day: 5 }],
+  ])('reads %s', (_name, code, expected) => {
+    // A receipt's facts are printed inside the test, so that the printer counts as covered by it.
+    const reading = readNfceQr(typeof code === 'string' ? code : receiptQrText(code));
     expect(reading).toMatchObject({ ok: true, receipt: expected });
   });
 
@@ -131,6 +139,27 @@ describe('receipt QR codes', () => {
     ['day 32', sp(`${offlineKey}|3|1|32|10.00|||QUJD`), 'bad-fields'],
     ['a form-decoded signature (space for "+")', sp(`${offlineKey}|3|1|05|10.00|||ab c`), 'bad-fields'],
     ['tpAmb 3', sp(`${onlineKey}|3|3`), 'bad-fields'],
+    ['v2 with three fields', sp(`${onlineKey}|2|1`), 'bad-fields'],
+    ['v3 with five fields', sp(`${onlineKey}|3|1|1|${HASH}`), 'bad-fields'],
+    ['v2 offline with a ninth field', sp(`${offlineKey}|2|1|05|10.00|ABCD|1|${HASH}|x`), 'bad-fields'],
+    ['v3 offline with a ninth field', sp(`${offlineKey}|3|1|05|10.00|||QUJD|x`), 'bad-fields'],
+    ['v2 online with a seven-digit idCSC', sp(`${onlineKey}|2|1|1234567|${HASH}`), 'bad-fields'],
+    ['v2 offline on day 32', sp(`${offlineKey}|2|1|32|10.00|ABCD|1|${HASH}`), 'bad-fields'],
+    ['v2 offline with an amount with a comma', sp(`${offlineKey}|2|1|05|10,00|ABCD|1|${HASH}`), 'bad-fields'],
+    ['v2 offline with a digest not in hex', sp(`${offlineKey}|2|1|05|10.00|XYZ|1|${HASH}`), 'bad-fields'],
+    ['v2 offline with a seven-digit idCSC', sp(`${offlineKey}|2|1|05|10.00|ABCD|1234567|${HASH}`), 'bad-fields'],
+    ['v2 offline with a short hash', sp(`${offlineKey}|2|1|05|10.00|ABCD|1|ABC`), 'bad-fields'],
+    ['v2 offline with a hash not in hex', sp(`${offlineKey}|2|1|05|10.00|ABCD|1|${'G'.repeat(40)}`), 'bad-fields'],
+    ['day 00', sp(`${offlineKey}|3|1|00|10.00|||QUJD`), 'bad-fields'],
+    ['a three-digit day', sp(`${offlineKey}|3|1|005|10.00|||QUJD`), 'bad-fields'],
+    ['a recipient without its type', sp(`${offlineKey}|3|1|05|10.00||52998224725|QUJD`), 'bad-fields'],
+    ['a recipient type without its number', sp(`${offlineKey}|3|1|05|10.00|2||QUJD`), 'bad-fields'],
+    ['a CNPJ recipient in the wrong form', sp(`${offlineKey}|3|1|05|10.00|1|abc|QUJD`), 'bad-fields'],
+    ['a CPF recipient type with a CNPJ', sp(`${offlineKey}|3|1|05|10.00|2|${CNPJ}|QUJD`), 'bad-fields'],
+    ['a CPF recipient of 12 digits', sp(`${offlineKey}|3|1|05|10.00|2|529982247250|QUJD`), 'bad-fields'],
+    ['an unknown recipient type', sp(`${offlineKey}|3|1|05|10.00|9|52998224725|QUJD`), 'bad-fields'],
+    ['an empty foreign recipient', sp(`${offlineKey}|3|1|05|10.00|3||QUJD`), 'bad-fields'],
+    ['a foreign recipient of 21 characters', sp(`${offlineKey}|3|1|05|10.00|3|${'P'.repeat(21)}|QUJD`), 'bad-fields'],
     [
       'a receipt of the test environment',
       receiptQrText(facts({ tpAmb: 2, version: 3 })).replace('www.nfce', 'www.homologacao.nfce'),
@@ -140,10 +169,25 @@ describe('receipt QR codes', () => {
     expect(readNfceQr(text)).toMatchObject({ ok: false, fault });
   });
 
-  it('takes p from the raw query, percent-decoding only', () => {
-    expect(rawParameter('https://h/?a=1&p=x+y%7Cz', 'p')).toBe('x+y|z');
-    expect(rawParameter('https://h/?p=%E0%A4%A', 'p')).toBeUndefined();
-    expect(rawParameter('https://h/?pp=1', 'p')).toBeUndefined();
+  it.each([
+    ['https://h/?a=1&p=x+y%7Cz', 'x+y|z'],
+    ['https://h/?p=%E0%A4%A', undefined],
+    ['https://h/?p=%E0&p=1', undefined],
+    ['https://h/?pp=1', undefined],
+    ['https://h/?px&p=1', '1'],
+    ['https://h/?p=1#x', '1'],
+    ['?p=1', '1'],
+    ['p=1', undefined],
+  ])('takes p from the raw query of %s, percent-decoding only', (address, p) => {
+    expect(rawParameter(address, 'p')).toBe(p);
+  });
+
+  it('consults a steady amount per key, in whole cents from R$ 5,00 to R$ 204,99', () => {
+    const keys = [1, 2, 3, 4].map((number) => accessKeyOf(facts({ number })));
+    const amounts = keys.map(consultedAmountCents);
+    expect(keys.map(consultedAmountCents)).toEqual(amounts);
+    expect(new Set(amounts).size).toBe(4);
+    for (const n of amounts) expect(Number.isInteger(n) && n >= 500 && n <= 20499).toBe(true);
   });
 
   it('prints the same code for the same receipt, and another for another number', () => {

@@ -83,6 +83,7 @@ export type KeyFault = 'length' | 'form' | 'check-digit' | 'state' | 'month' | '
 /** Reads an access key; the fault when it is not a valid NFC-e key. */
 export function readAccessKey(key: string): { ok: true; value: AccessKey } | { ok: false; fault: KeyFault } {
   if (key.length !== 44) return { ok: false, fault: 'length' };
+  // Stryker disable next-line Regex: the length is 44 already, so either anchor alone holds the whole key
   if (!/^[0-9]{6}[0-9A-Z]{12}[0-9]{26}$/.test(key)) return { ok: false, fault: 'form' };
   if (mod11Digit(key.slice(0, 43)) !== Number(key[43])) return { ok: false, fault: 'check-digit' };
   const value: AccessKey = {
@@ -141,9 +142,11 @@ export function rawParameter(address: string, name: string): string | undefined 
   const start = address.indexOf('?');
   if (start < 0) return undefined;
   const hash = address.indexOf('#', start);
+  // Stryker disable next-line EqualityOperator: a '#' is found at or after the '?', never at 0
   const query = address.slice(start + 1, hash < 0 ? undefined : hash);
   for (const pair of query.split('&')) {
     const eq = pair.indexOf('=');
+    // Stryker disable next-line EqualityOperator: a pair opening with '=' has an empty name, never the one asked for
     if (eq < 0 || pair.slice(0, eq) !== name) continue;
     try {
       return decodeURIComponent(pair.slice(eq + 1));
@@ -174,14 +177,17 @@ function dayOf(dd: string): number | undefined {
 export function readNfceQr(text: string): QrReading {
   let address: URL;
   try {
+    // Stryker disable next-line MethodExpression: the address parser drops surrounding spaces itself
     address = new URL(text.trim());
   } catch {
     return fail('not-nfce', 'not an address');
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:') return fail('not-nfce', 'not a web address');
   const p = rawParameter(text.trim(), 'p');
+  // Stryker disable next-line ConditionalExpression,StringLiteral: an empty p has no version field and is refused just after
   if (p === undefined || p === '') return fail('not-nfce', 'no p parameter');
   const fields = p.split('|');
+  // Stryker disable next-line StringLiteral: split always gives a first field
   const [keyText = '', versionText, tpAmb] = fields;
   if (versionText !== '2' && versionText !== '3') return fail('not-nfce', `version ${versionText ?? '(none)'}`);
   const version = versionText === '2' ? 2 : 3;
@@ -197,11 +203,13 @@ export function readNfceQr(text: string): QrReading {
   let form: QrForm;
   let receipt: NfceReceipt;
   if (version === 2 && fields.length === 5) {
+    // Stryker disable next-line StringLiteral: the branch holds exactly five fields
     const [, , , idCSC = '', hash = ''] = fields;
     if (!/^[0-9]{1,6}$/.test(idCSC) || hash.length !== 40 || !HEX.test(hash)) return fail('bad-fields', 'v2 online');
     form = 'online';
     receipt = { key: key.value, version, form, tpAmb };
   } else if (version === 2 && fields.length === 8) {
+    // Stryker disable next-line StringLiteral: the branch holds exactly eight fields
     const [, , , dd = '', vNF = '', digVal = '', idCSC = '', hash = ''] = fields;
     const day = dayOf(dd);
     const cents = amountCents(vNF);
@@ -215,6 +223,7 @@ export function readNfceQr(text: string): QrReading {
     form = 'online';
     receipt = { key: key.value, version, form, tpAmb };
   } else if (version === 3 && fields.length === 8) {
+    // Stryker disable next-line StringLiteral: the branch holds exactly eight fields
     const [, , , dd = '', vNF = '', tpIdDest = '', idDest = '', signature = ''] = fields;
     const day = dayOf(dd);
     const cents = amountCents(vNF);

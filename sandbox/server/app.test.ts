@@ -35,6 +35,17 @@ describe('client status', () => {
     expect((await requestJson(sandbox, '/new-app/api/client/24')).body).toMatchObject({ status: true });
   });
 
+  it.each([
+    ['disable', 24, 200],
+    ['disable', 99, 404],
+    ['enable', 99, 404],
+    ['texts', 24, 200],
+    ['texts', 99, 404],
+  ])('answers the control %s of client %i with HTTP %i', async (control, clientId, status) => {
+    const sandbox = useSandbox();
+    expect((await sandbox.app.request(`/__sandbox/clients/${clientId}/${control}`, postJson({}))).status).toBe(status);
+  });
+
   it('takes new client texts from the controls', async () => {
     const sandbox = useSandbox();
     await sandbox.app.request('/__sandbox/clients/24/texts', postJson({ copyright: '<i>novo</i>' }));
@@ -54,6 +65,7 @@ describe('FAQ and contact', () => {
     expect(api.objeto.length).toBeGreaterThan(1);
     expect(legacy.http_status_cod).toBe('200');
     expect(legacy.data.length).toBeGreaterThan(1);
+    expect(legacy.data.length).toBeLessThan(api.objeto.length);
     expect(legacy.data.flatMap((record) => record.faq)).toEqual(api.objeto);
   });
 

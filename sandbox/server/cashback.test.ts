@@ -53,16 +53,20 @@ describe('the cashback service', () => {
     expect((await statement())[0]).toMatchObject({ status: true, inOut: 'In', cashback: 2.5 });
   });
 
-  it('validates by itself once the configured delay has passed', async () => {
-    const { at, register, statement, balance, control } = service();
+  it("validates by itself once the configured delay has passed, on the member's own reading", async () => {
+    const { at, sandbox, register, statement, balance, control } = service();
     at.now = new Date('2026-06-01T12:00:00Z');
     await control('receipts/rules', { validationDelayMs: 60_000 });
     await register(receiptQrText(facts({ amount: 200 })));
+    await register(receiptQrText(facts({ amount: 200, number: 777 })), '2');
     at.now = new Date('2026-06-01T12:00:59Z');
     expect((await statement())[0]).toMatchObject({ status: false });
     at.now = new Date('2026-06-01T12:01:00Z');
     expect((await statement())[0]).toMatchObject({ status: true, inOut: 'In', cashback: 10 });
     expect(await balance()).toBe(52.5);
+    expect(sandbox.db.prepare('SELECT status FROM receipts WHERE member_id = 2').all()).toEqual([
+      { status: 'pending' },
+    ]);
   });
 
   it('takes an online receipt with the consulted amount, and a CNPJ with letters', async () => {
@@ -165,7 +169,9 @@ describe('the cashback service', () => {
         control('receipts/validate', { accessKey: accessKeyOf(facts({ amount: 100 })) }),
       ),
     );
-    await Promise.all(Array.from({ length: 10 }, () => control('receipts/validate')));
+    const credited = await Promise.all(Array.from({ length: 10 }, () => control('receipts/validate')));
+    expect(credited.reduce((n, r) => n + (r.body as { credited: number }).credited, 0)).toBe(1);
+    expect((await control('receipts/validate', { accessKey: '0'.repeat(44) })).status).toBe(404);
     expect(await balance()).toBe(42.5 + 5 + 2.4);
     const earnings = (await statement()).filter((e) => e.status === true && e.inOut === 'In');
     expect(earnings).toHaveLength(3 + 2);

@@ -102,6 +102,26 @@ describe('the maps stand-in script', () => {
     expect(code).not.toMatch(/fetch\(|XMLHttpRequest|import\(/);
   }, 20_000);
 
+  it('places the establishments with a whole position only, each at its address without empty parts', async () => {
+    const sandbox = useSandbox();
+    const update = sandbox.db.prepare('UPDATE establishments SET addr_number = ?, geolocation = ? WHERE id = ?');
+    update.run(' ', '-2.495123,-44.287441', 7);
+    update.run('1200', null, 1);
+    update.run('900', 'x9,-46.6519', 2);
+    update.run('455', '-23.5596,x9', 3);
+    const code = await (await sandbox.app.request('/__sandbox/maps/api/js?callback=cb')).text();
+    const { places } = JSON.parse(/\{"places".*"refuseKey":(?:true|false)\}/.exec(code)![0]) as {
+      places: { address: string }[];
+    };
+    expect(places.map((p) => p.address).slice(0, 5)).toEqual([
+      'Avenida dos Holandeses, 15, São Luís, MA',
+      'Avenida Litorânea, São Luís, MA',
+      'Avenida Rebouças, 3000, São Paulo, SP',
+      'Rua Augusta, 2100, São Paulo, SP',
+      'Rua das Gaivotas, 48, São Luís, MA',
+    ]);
+  });
+
   it.each(['', 'a-b', '1abc', 'alert(1)', 'x;y', 'a.b'])('a callback "%s" is refused with 400', async (callback) => {
     const sandbox = useSandbox();
     const response = await sandbox.app.request(`/__sandbox/maps/api/js?callback=${encodeURIComponent(callback)}`);

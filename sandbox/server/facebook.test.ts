@@ -83,20 +83,25 @@ describe('the Facebook stand-in', () => {
     const page = await (await sandbox.app.request('/__sandbox/facebook')).text();
     for (const account of [active, inactive, suspended, newcomer]) expect(page).toContain(account.name);
     expect(page).toContain('Sair do Facebook');
-    expect(page).toMatch(/\d{3}\.\d{3}\.\d{3}-\d{2}/);
+    const free = /(\d{3})\.(\d{3})\.(\d{3})-(\d{2})/.exec(page)?.slice(1).join('');
+    expect(free).toMatch(/^\d{11}$/);
+    expect([active, inactive, suspended].map((a) => a.member.cpf)).not.toContain(free);
   });
 });
 
 describe('legacy /login-fb', () => {
   it.each([
-    ['the active member', active.userID, '1'],
-    ['the inactive member', inactive.userID, '0'],
-    ['the suspended member', suspended.userID, '-1'],
-  ])('answers the record of %s', async (_, userID, status) => {
+    ['the active member', active.userID, '1', 1234.5],
+    ['the inactive member', inactive.userID, '0', 0],
+    ['the suspended member', suspended.userID, '-1', 5],
+  ])('answers the record of %s', async (_, userID, status, balance) => {
     const sandbox = useSandbox();
     const { accessToken } = await logIn(sandbox, userID);
     const { body } = await loginFb(sandbox, userID, accessToken);
-    expect(body).toMatchObject({ http_status_cod: '200', data: [{ status, doc: expect.stringMatching(/^\d{11}$/) }] });
+    expect(body).toMatchObject({
+      http_status_cod: '200',
+      data: [{ status, balance, doc: expect.stringMatching(/^\d{11}$/) }],
+    });
   });
 
   it('answers "400" for a proven Facebook id that no member has', async () => {
@@ -117,7 +122,7 @@ describe('legacy /login-fb', () => {
       await loginFb(sandbox, newcomer.userID, own.accessToken),
       await loginFb(sandbox, active.userID, own.accessToken, '99'),
     ];
-    now = new Date(now.getTime() + TOKEN_TTL_MS + 1);
+    now = new Date(now.getTime() + TOKEN_TTL_MS);
     answers.push(await loginFb(sandbox, active.userID, own.accessToken));
     for (const answer of answers) expect(answer.body).toEqual({ http_status_cod: '404', data: [] });
   });
@@ -178,6 +183,28 @@ describe('User/RegisterFacebook', () => {
     ['a registered CPF', (t: Record<string, string>) => t.newcomer, { CPF: '73401928597' }, 'CPF já cadastrado.'],
     ['a malformed e-mail', (t: Record<string, string>) => t.newcomer, { email: 'x@' }, 'E-mail inválido.'],
     ['an invalid CPF', (t: Record<string, string>) => t.newcomer, { CPF: '12345678900' }, 'CPF inválido.'],
+    ['no name', (t: Record<string, string>) => t.newcomer, { name: '' }, 'Informe o nome.'],
+    [
+      'a name of 101 characters',
+      (t: Record<string, string>) => t.newcomer,
+      { name: 'N'.repeat(101) },
+      'O nome pode ter no máximo 100 caracteres.',
+    ],
+    ['no CPF', (t: Record<string, string>) => t.newcomer, { CPF: '' }, 'Informe o CPF.'],
+    ['a phone of 12 digits', (t: Record<string, string>) => t.newcomer, { phone: '119876543210' }, 'Celular inválido.'],
+    ['a phone with a letter', (t: Record<string, string>) => t.newcomer, { phone: 'x1198765432' }, 'Celular inválido.'],
+    [
+      'a registered Facebook id with an invalid CPF, for the CPF only',
+      (t: Record<string, string>) => t.active,
+      { FacebookId: active.userID, CPF: '12345678900' },
+      'CPF inválido.',
+    ],
+    [
+      'a registered CPF with a malformed e-mail, for the e-mail only',
+      (t: Record<string, string>) => t.newcomer,
+      { CPF: '73401928597', email: 'x@' },
+      'E-mail inválido.',
+    ],
   ])('refuses %s', async (_, token, overrides, message) => {
     const sandbox = useSandbox();
     const tokens = {
@@ -188,11 +215,23 @@ describe('User/RegisterFacebook', () => {
     expect(body).toEqual({ status: false, objeto: null, mensagens: [message] });
   });
 
-  it('takes an empty e-mail, and a picture that is no http(s) address as no photo', async () => {
+  it.each([
+    [
+      'an empty e-mail and a picture that is no http(s) address',
+      { email: '', picture: 'javascript:alert(1)' },
+      { userEmail: '', userPhoto: '' },
+    ],
+    ['a picture that is no address, as no photo', { picture: 'no address' }, { userPhoto: '' }],
+    [
+      'an http picture, a phone and a name of 100 characters',
+      { picture: 'http://localhost/p.svg', phone: '11987654321', name: 'N'.repeat(100) },
+      { userPhoto: 'http://localhost/p.svg' },
+    ],
+  ])('takes %s', async (_, overrides, objeto) => {
     const sandbox = useSandbox();
     const { accessToken } = await logIn(sandbox, newcomer.userID);
-    const { body } = await register(sandbox, form(accessToken, { email: '', picture: 'javascript:alert(1)' }));
-    expect(body).toMatchObject({ status: true, objeto: { userEmail: '', userPhoto: '' } });
+    const { body } = await register(sandbox, form(accessToken, overrides));
+    expect(body).toMatchObject({ status: true, objeto });
   });
 });
 

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDialogs, dialogMessages } from '../testing/dialogs';
 import { getItem } from '../core';
+import { goTo } from '../core/nav';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { startAccountScreen } from './account';
 import { fillGreeting, maskedPhone } from './greetings';
-import { handleCodeReply, handleLookupReply, handleNewPasswordReply } from './recovery';
+import { handleCodeReply, handleLookupReply, handleNewPasswordReply, TRY_LATER } from './recovery';
+
+// Moves to other screens are recorded, not followed.
+vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
 
 let net: ScriptedFetch;
 let logged: string[];
@@ -46,7 +50,7 @@ beforeEach(() => {
     if (this === window.localStorage) setKeys.push(key);
     setItem.call(this, key, value);
   });
-  // Moves to other screens are not followed in jsdom.
+  vi.mocked(goTo).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -92,6 +96,18 @@ describe('sign-in', () => {
       movra_user_picture: '',
       movra_user_doc: '52998224725',
     });
+    expect(goTo).toHaveBeenCalledWith('intro', { sl: 'open' });
+  });
+
+  it.each([
+    [{ txtLogin: '', txtPass: 'x' }, 'Por favor, digite seu login.'],
+    [{ txtLogin: '1', txtPass: '' }, 'Por favor, digite sua senha.'],
+  ])('%j alerts %j and sends nothing', async (values, message) => {
+    fill(values);
+    submit('form_login');
+    await net.flush();
+    expect(alerts()).toEqual([message]);
+    expect(net.requests).toEqual([]);
   });
 
   it.each([
@@ -119,6 +135,7 @@ describe('sign-in', () => {
     await net.flush();
     expect(alerts()).toEqual([message]);
     expect(window.localStorage.length).toBe(0);
+    expect(goTo).not.toHaveBeenCalled();
   });
 
   it.each([[{ network: true as const }], [{ json: {}, status: 500 }]])(
@@ -231,6 +248,7 @@ describe('recovery replies', () => {
     );
     expect(getItem('movra_user_cpf')).toBe('52998224725');
     expect(alerts()).toEqual([]);
+    expect(goTo).toHaveBeenCalledWith('esqueci-token', { name: 'Ana', phone: '*******4321' });
   });
 
   it.each([
@@ -241,6 +259,7 @@ describe('recovery replies', () => {
   ])('the code reply %j alerts %j', (reply, expected) => {
     handleCodeReply(reply);
     expect(alerts()).toEqual(expected === undefined ? [] : [expected]);
+    expect(vi.mocked(goTo).mock.calls).toEqual(expected === undefined ? [['esqueci-set']] : []);
   });
 
   it.each([
@@ -251,5 +270,45 @@ describe('recovery replies', () => {
   ])('the new-password reply %j alerts %j', (reply, expected) => {
     handleNewPasswordReply(reply);
     expect(alerts()).toEqual([expected]);
+    expect(vi.mocked(goTo).mock.calls).toEqual(expected === TRY_LATER ? [] : [['login']]);
+  });
+});
+
+describe('recovery forms', () => {
+  beforeEach(async () => {
+    document.body.innerHTML = `
+      <div id="loader" style="display: none"></div>
+      <form id="form_pass"><input name="txtCPF" /></form>
+      <form id="form_token"><input name="txtCod" /></form>
+      <form id="form_repass"><input name="txtPass1" /><input name="txtPass2" /></form>`;
+    window.localStorage.setItem('movra_user_cpf', '52998224725');
+    await startAccountScreen();
+  });
+
+  // Nothing answers, so a form that sends ends on its no-reply alert, if it has one.
+  it.each([
+    ['form_pass', { txtCPF: '' }, ['Por favor, digite seu CPF.'], undefined],
+    ['form_pass', { txtCPF: '529.982.247-26' }, ['CPF inválido.'], undefined],
+    ['form_pass', { txtCPF: '529.982.247-25' }, [TRY_LATER], 'clientid=24&cpf=52998224725'],
+    ['form_token', { txtCod: '' }, [], 'clientid=24&token=&cpf=52998224725'],
+    ['form_token', { txtCod: '4821' }, [], 'clientid=24&token=4821&cpf=52998224725'],
+    ['form_repass', { txtPass1: '', txtPass2: 'a1' }, ['Por favor, escolha uma senha de 6 à 10 dígitos.'], undefined],
+    ['form_repass', { txtPass1: 'abc123', txtPass2: '' }, ['Por favor, confirme a senha.'], undefined],
+    ['form_repass', { txtPass1: 'abc123', txtPass2: 'abc124' }, ['Desculpe, a senha não confere.'], undefined],
+    ['form_repass', { txtPass1: 'abc123', txtPass2: 'abc123' }, [TRY_LATER], 'clientid=24&pass=abc123&cpf=52998224725'],
+  ])('%s with %j alerts %j and sends %j', async (form, values, expected, sent) => {
+    fill(values);
+    submit(form);
+    await net.flush();
+    expect(alerts()).toEqual(expected);
+    expect(net.requests.map((r) => r.url)).toEqual(sent === undefined ? [] : [expect.stringContaining(sent)]);
+  });
+
+  it("hands the lookup's reply to its handler", async () => {
+    net.on('forgot-pass', { json: { http_status_cod: '400', data: [] } });
+    fill({ txtCPF: '529.982.247-25' });
+    submit('form_pass');
+    await net.flush();
+    expect(alerts()).toEqual(['Não encontramos este CPF.\nConfirme o número digitado.']);
   });
 });

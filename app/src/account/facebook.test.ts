@@ -320,11 +320,15 @@ describe('the registration completion', () => {
     expect(logged.join('\n')).not.toContain('LIVE');
   });
 
-  it('without a sign-in sends an empty token (the platform then refuses it)', async () => {
-    fakeFacebook({ status: new Error('no sdk') });
+  it.each([
+    ['without a sign-in', new Error('no sdk')],
+    ['with a sign-in not "connected"', { status: 'not_authorized', authResponse: { userID: '1', accessToken: 'OLD' } }],
+  ])('%s sends an empty token (the platform then refuses it), and "" for what is not stored', async (_, status) => {
+    fakeFacebook({ status });
+    window.localStorage.removeItem('movra_user_email');
     fill('947.162.038-40', '');
     await submitFacebookRegistration(form());
-    expect(JSON.parse(registration()[0].body!)).toMatchObject({ FacebookToken: '' });
+    expect(JSON.parse(registration()[0].body!)).toMatchObject({ FacebookToken: '', email: '' });
   });
 
   it('a success signs the member in and opens the tutorial; a refusal shows the texts and the button again', async () => {

@@ -19,6 +19,10 @@ const typed = (data: string | null, inputType = 'insertText') =>
   new InputEvent('beforeinput', { data, inputType, cancelable: true });
 
 describe('the name key filter', () => {
+  it('a missing field gets no filter and nothing fails', () => {
+    expect(() => attachNameFilter(null)).not.toThrow();
+  });
+
   it.each([
     ['A', true],
     ['y', true],

@@ -17,6 +17,7 @@ export function nameCodeAllowed(code: number): boolean {
 /** The code of a key's character; 0 for a key that produces none (Enter, Backspace, arrows). */
 export function keyCharCode(key: string): number {
   const chars = Array.from(key);
+  // Stryker disable next-line ConditionalExpression: a named key (Enter, ArrowLeft) opens with a capital letter, which passes as 0 does
   return chars.length === 1 ? (chars[0].codePointAt(0) ?? 0) : 0;
 }
 
@@ -25,7 +26,9 @@ function onKeyPress(event: KeyboardEvent): void {
 }
 
 function onBeforeInput(event: InputEvent): void {
+  // Stryker disable next-line ConditionalExpression: without data the next line fails inside the listener, and the input passes all the same
   if (event.inputType !== 'insertText' || event.data === null) return;
+  // Stryker disable next-line ConditionalExpression: several characters give code 0, which passes as the early return does
   if (Array.from(event.data).length !== 1) return;
   if (!nameCodeAllowed(keyCharCode(event.data))) event.preventDefault();
 }

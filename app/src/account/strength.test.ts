@@ -82,8 +82,9 @@ describe('the strength meter', () => {
     vi.useRealTimers();
   });
 
-  it('has no effect and does not fail where the indicator is missing', () => {
-    document.body.innerHTML = '<input id="txtPass1" type="password" value="abc" />';
+  it.each(['abc', ''])('has no effect and does not fail where the indicator is missing (value %j)', (value) => {
+    document.body.innerHTML = `<input id="txtPass1" type="password" value="${value}" />`;
     expect(() => runStrengthMeter(field())).not.toThrow();
+    expect(() => attachStrengthMeter(null)).not.toThrow();
   });
 });

@@ -6,6 +6,8 @@ describe('CPFVerify', () => {
     ['the worked example 123.456.789-09', '123.456.789-09', true],
     ['its digits alone', '12345678909', true],
     ['a wrong first check digit', '123.456.789-19', false],
+    ['a wrong first check digit with the second right for it', '123.456.789-17', false],
+    ['a space for the first check digit', '123456789 9', false],
     ['a wrong second check digit', '123.456.789-08', false],
     ['a seeded member', '529.982.247-25', true],
     ['eleven zeros', '00000000000', false],

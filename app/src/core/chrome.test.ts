@@ -138,6 +138,15 @@ describe('the QR table', () => {
     const { qrTable } = await import('./qrtable');
     expect(qrTable).toEqual(['{"Data":"1"}']);
   });
+
+  it.each([
+    ['not JSON', '[1,'],
+    ['no list', '{"Data":"1"}'],
+  ])('is empty when the stored text is %s', async (_, text) => {
+    localStorage.setItem('movra_tbQRCODES', text);
+    const { loadQrTable } = await import('./qrtable');
+    expect(loadQrTable()).toEqual([]);
+  });
 });
 
 describe("a subsystem's work on every screen with the frame", () => {

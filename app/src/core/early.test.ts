@@ -56,6 +56,12 @@ describe('early requests', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('settles the take of a request that ended without calling a handler', async () => {
+    const silent: EarlySend = async () => {};
+    sendEarly('silent', silent);
+    await expect(takeEarly('silent', silent, () => {})).resolves.toBeUndefined();
+  });
+
   it('a throwing handler is caught and logged, as the request layer does', async () => {
     net.on('user/1', { json: {} });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

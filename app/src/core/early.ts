@@ -39,8 +39,12 @@ function deliver(entry: Pending): void {
   const { outcome, taker } = entry;
   if (!outcome || !taker) return;
   try {
-    if ('reply' in outcome) taker.onReply(outcome.reply);
-    else taker.onFailure?.(outcome.failure);
+    if ('reply' in outcome) {
+      taker.onReply(outcome.reply);
+    } else {
+      // Stryker disable next-line OptionalChaining: calling a missing handler fails inside this try, which goes on the same way
+      taker.onFailure?.(outcome.failure);
+    }
   } catch (error) {
     logError('REPLY HANDLER FAILED: early reply', error);
   }
@@ -49,6 +53,7 @@ function deliver(entry: Pending): void {
 
 /** Sends a screen's request now; its reply (or failure) waits for `takeEarly` of the same name. */
 export function sendEarly(name: string, send: EarlySend): void {
+  // Stryker disable next-line ObjectLiteral: `sent` is set just below, before anything reads it
   const entry: Pending = { sent: Promise.resolve() };
   pending.set(name, entry);
   entry.sent = send(
@@ -75,6 +80,7 @@ export function takeEarly(
   onFailure?: FailureHandler,
 ): Promise<void> {
   const entry = pending.get(name);
+  // Stryker disable next-line OptionalChaining: calling a missing handler fails inside the request layer's own try, which goes on the same way
   if (!entry) return send(onReply, (failure) => onFailure?.(failure));
   pending.delete(name);
   return new Promise<void>((resolve) => {

@@ -19,12 +19,22 @@ describe('money text', () => {
     expect(moneyText(value)).toBe(text);
   });
 
-  it.each([['abc'], [''], ['1,2,3'], ['12abc'], [null], [undefined], [true], [{}], [Number.NaN], [Infinity]])(
-    '%j is no amount',
-    (value) => {
-      expect(moneyText(value)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['abc'],
+    [''],
+    ['   '],
+    ['1,2,3'],
+    ['12abc'],
+    [null],
+    [undefined],
+    [true],
+    [{}],
+    [[5]],
+    [Number.NaN],
+    [Infinity],
+  ])('%j is no amount', (value) => {
+    expect(moneyText(value)).toBeUndefined();
+  });
 });
 
 describe('the stored balance as money text', () => {

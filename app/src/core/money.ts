@@ -14,9 +14,11 @@
  */
 export function reaisText(amount: number): string {
   const digits = String(Math.abs(amount));
+  // Stryker disable next-line ConditionalExpression: the platform format gives the same text; writing it out only saves time
   if (/e/i.test(digits)) return reaisFormat().format(amount);
   const [whole, fraction = ''] = digits.split('.');
   let cents = BigInt(whole + (fraction + '00').slice(0, 2));
+  // Stryker disable next-line StringLiteral: an empty text is below "5" as "0" is
   if ((fraction[2] ?? '0') >= '5') cents += 1n;
   const units = (cents / 100n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const rest = (cents % 100n).toString().padStart(2, '0');
@@ -50,7 +52,9 @@ export function amountOf(value: unknown): number | undefined {
 export function moneyText(value: unknown): string | undefined {
   const amount = amountOf(value);
   if (amount === undefined) return undefined;
+  // Stryker disable next-line Regex: the currency sign is always followed by its no-break space
   const text = reaisText(amount).replace(/R\$\s?/u, '');
   // A negative amount that rounds to zero is zero.
+  // Stryker disable next-line Regex: a money text holds one sign and two decimals, so either anchor alone finds only "-0,00"
   return /^-0,00$/.test(text) ? '0,00' : text;
 }

@@ -15,6 +15,7 @@ export let qrTable: unknown[] = [];
 export function loadQrTable(): unknown[] {
   const text = getItem('movra_tbQRCODES');
   let list: unknown = [];
+  // Stryker disable next-line ConditionalExpression: an absent key parses as null, which is no list either
   if (text) {
     try {
       list = JSON.parse(text);

@@ -6,6 +6,7 @@
  * that contains `de` (which would never end), leaves the text as it is.
  */
 export function replaceAll(str: string, de: string, para: string): string {
+  // Stryker disable next-line ConditionalExpression,StringLiteral: every text includes the empty text, so the second test answers for it
   if (de === '' || para.includes(de)) return str;
   let text = str;
   let at = text.indexOf(de);

@@ -73,13 +73,17 @@ export function phoneLine(e: Establishment): string {
 /** A number in plain decimal notation, never with an exponent: 1e-7 gives "0.0000001". */
 export function plainDecimal(value: number): string {
   const text = String(value);
+  // Stryker disable next-line Regex: a number's own text is all of this form, with one digit before the point
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
   const [, sign, whole, fraction = '', exponentText] = match;
   const digits = whole + fraction;
   const point = whole.length + Number(exponentText);
+  // Stryker disable next-line EqualityOperator: exponent notation starts at 10^-7, so the point is never at 0
   if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: exponent notation starts at 10^21, past a number's 17 digits
   if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  // Stryker disable next-line StringLiteral,MethodExpression: never reached, for the reason above
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 

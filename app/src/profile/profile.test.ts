@@ -57,6 +57,32 @@ function fillForm(values: Partial<typeof VALID> = {}) {
   return f;
 }
 
+describe('the data save', () => {
+  it.each([
+    [{ cpf: '' }, 'cpf', undefined],
+    [{ cpf: '529.982.247-26' }, undefined, 'Desculpe, CPF inválido.'],
+    [{ name: '' }, 'name', undefined],
+    [{ name: 'Ana' }, 'name', undefined],
+    [{ email: '' }, 'email', undefined],
+    [{ email: 'ana@' }, undefined, 'Desculpe, email inválido.'],
+    [{ phone: '' }, 'phone', undefined],
+  ])('%j marks %s or alerts %j, and sends nothing', (values, marked, message) => {
+    const f = fillForm(values);
+    submitProfile(f);
+    expect(net.requests).toEqual([]);
+    const invalid = (['cpf', 'name', 'email', 'phone'] as const).filter((k) => f[k].getAttribute('aria-invalid'));
+    expect(invalid).toEqual(marked ? [marked] : []);
+    expect(lastAlert()).toEqual(message ? ['Ops', message, 'OK'] : undefined);
+  });
+
+  it('sends the CPF and the phone as digits', () => {
+    submitProfile(fillForm());
+    expect(net.requests.map((r) => r.url)).toEqual([
+      'https://legacy.test/app/user-config-set?userid=7&cpf=52998224725&name=Ana%20Souza&email=ana%40example.com&phone=11987654321',
+    ]);
+  });
+});
+
 describe('the verdict on a save', () => {
   const saves = [
     { save: 'the data', path: 'user-config-set', run: () => submitProfile(fillForm()) },
@@ -152,10 +178,14 @@ describe('the photo address', () => {
 describe('the profile load', () => {
   const record = { cpf: '52998224725', name: 'Ana Souza', email: 'ana@example.com', phone: '11987654321', photo: '' };
 
-  it('asks with an empty user id, never "null", when none is stored', async () => {
+  it.each([
+    [null, ''],
+    ['7', '7'],
+  ])('asks with the stored user id %j as %j, never "null"', async (stored, sent) => {
     localStorage.clear();
+    if (stored !== null) localStorage.setItem('movra_user_id', stored);
     await loadProfile(fields());
-    expect(net.requests[0].url).toBe('https://legacy.test/app/user-config-get?userid=');
+    expect(net.requests[0].url).toBe(`https://legacy.test/app/user-config-get?userid=${sent}`);
   });
 
   it('a held CPF: check mark, grey, disabled, masked; a second record does not stack the masks', () => {

@@ -6,6 +6,15 @@ import { ORDER_FAILED, orderOutcome } from './outcome';
 import { PIN_UPDATE_FAILED, pinOfReply, pinUpdateFailure } from './pin';
 import { priceText } from './prices';
 import { productPicture, showAccredLogo, showProducts } from './products';
+import {
+  accredRequest,
+  openingRescueListRequest,
+  pinRequest,
+  productRequest,
+  productsRequest,
+  rescueListRequest,
+  textParameter,
+} from './requests';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -340,5 +349,46 @@ describe('the order on the product screen', () => {
     expect(document.getElementById('c')!.hasAttribute('open')).toBe(true);
     expect(document.getElementById('s')!.hasAttribute('open')).toBe(false);
     expect((document.querySelector('#c .bt_confirm') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('the early requests', () => {
+  beforeEach(() => {
+    window.history.replaceState(null, '', '?search=pizza%20boa&accred=9&flag');
+    window.localStorage.setItem('movra_user_id', '7');
+  });
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    window.localStorage.clear();
+  });
+
+  it.each([
+    ['the establishments of a search', () => rescueListRequest('x'), 'user-rescue-get?clientid=24&search=x'],
+    [
+      'the establishments the screen opened with',
+      () => openingRescueListRequest,
+      'user-rescue-get?clientid=24&search=pizza%20boa',
+    ],
+    ['an establishment', () => accredRequest('9'), 'accred-get?id=9'],
+    ['its products', () => productsRequest('9'), 'products-get?accredid=9'],
+    ['a product', () => productRequest('3'), 'product-get?id=3'],
+    ['the PIN', () => pinRequest, 'user-pass-rescue-get?userid=7'],
+  ])('%s: its address, and no reply reaches the failure handler', async (_, request, address) => {
+    const net = scriptFetch();
+    const failures: unknown[] = [];
+    await request()(
+      () => {},
+      (failure) => failures.push(failure),
+    );
+    expect(net.requests.map((r) => r.url)).toEqual([`https://legacy.test/app/${address}`]);
+    expect(failures).toEqual([{ kind: 'network' }]);
+  });
+
+  it.each([
+    ['search', 'pizza boa'],
+    ['flag', ''],
+    ['none', ''],
+  ])('the screen parameter %s reads as %j', (name, text) => {
+    expect(textParameter(name)).toBe(text);
   });
 });
