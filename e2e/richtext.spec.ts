@@ -207,9 +207,10 @@ test.describe('a rich text’s link', () => {
       await page.goto(sandbox.url('al-faq.html'));
       const address = page.url();
       await page.locator('#faq .faq-answer a', { hasText: 'rede credenciada' }).click();
-      expect(await page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened)).toEqual([
-        [sandbox.url('__sandbox/rede'), '_blank'],
-      ]);
+      // The external-address service loads with the first tap, so the address leaves a moment later.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened))
+        .toEqual([[sandbox.url('__sandbox/rede'), '_blank']]);
       expect(page.url()).toBe(address);
     });
   }
