@@ -21,6 +21,9 @@ describe('maskSecrets', () => {
     ['/a?UserName=52998224725&doc=71460238001&userDoc=39053344705', '/a?UserName=***25&doc=***01&userDoc=***05'],
     ['/a?%63pf=52998224725', '/a?%63pf=***25'],
     ['/a?email=nobody&phone=12', '/a?email=***&phone=***'],
+    // A secret is hidden whole even where it looks like an e-mail; a query text may start with one.
+    ['/a?pass=ana%40example.com&token=a@b.c', '/a?pass=***&token=***'],
+    ['pass=x&clientid=24', 'pass=***&clientid=24'],
   ])('%s', (address, masked) => {
     expect(maskSecrets(address)).toBe(masked);
   });
