@@ -31,17 +31,34 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['app/src/screens/**/*.ts', 'app/src/account/**/*.ts'],
+    // Requests go through core/http and the local store through core/store; the device stand-ins
+    // and the tests' own fakes are the only other places that touch either.
+    files: ['app/src/**/*.ts'],
+    ignores: [
+      'app/src/core/http.ts',
+      'app/src/core/store.ts',
+      'app/src/device/**',
+      'app/src/testing/**',
+      'app/src/**/*.test.ts',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Use the request functions of core/.' },
-        { name: 'localStorage', message: 'Use the local store of core/.' },
+        { name: 'fetch', message: 'Use the request functions of core/http.' },
+        { name: 'localStorage', message: 'Use the local store of core/store.' },
+        { name: 'sessionStorage', message: 'Use the local store of core/store.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) => [
+          { object, property: 'fetch', message: 'Use the request functions of core/http.' },
+          { object, property: 'localStorage', message: 'Use the local store of core/store.' },
+        ]),
       ],
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.config.js'],
+    files: ['sandbox/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.config.js', '.dependency-cruiser.cjs'],
     languageOptions: { globals: globals.node },
   },
   {

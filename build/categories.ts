@@ -4,12 +4,9 @@
  * first ":"; the id is decimal digits without a leading zero, the name 1 to 40 characters once
  * trimmed. An absent or blank setting offers no strip.
  */
+import type { NetworkCategory } from '../shared/settings.ts';
 
-/** One category of the strip: its identifier (digits, as text) and its name. */
-export interface NetworkCategory {
-  id: string;
-  name: string;
-}
+export type { NetworkCategory } from '../shared/settings.ts';
 
 export const CATEGORY_NAME_MAX = 40;
 

@@ -5,6 +5,7 @@
  * Screens with the frame start with `startScreen(handlers, pageChrome)`, or, when a subsystem has
  * work of its own on every such screen, with `framedChrome(key, load)`.
  */
+import { showBalanceFigure } from './balance-figure';
 import { FILE_ADDRESSES } from './config';
 import { log, logError } from './log';
 import { goBack, goTo } from './nav';
@@ -106,14 +107,6 @@ function applyVisualRules(): void {
   each('#toolbar h1', (el) => (el.textContent = text(chromeCopies.movra_client)));
 }
 
-/** The small, faint "+ " before the balance figure of the home screen. */
-export function showBalanceFigure(figure: Element, balance: string | number): void {
-  const plus = document.createElement('span');
-  plus.className = 'extract_plus';
-  plus.textContent = '+ ';
-  figure.replaceChildren(plus, ` ${balance}`);
-}
-
 /** The frame's balance as money text, loaded once there is a balance to show. */
 export const loadStoredBalance = () => import('./stored-balance');
 
@@ -185,14 +178,6 @@ let sideMenu: SideMenu | undefined;
 /** Opens the side menu (the home screen opens it on arrival with sl=open). */
 export function openMenu(): void {
   sideMenu?.open();
-}
-
-export function closeMenu(): void {
-  sideMenu?.close();
-}
-
-export function toggleMenu(): void {
-  sideMenu?.toggle();
 }
 
 function startFrame(): void {

@@ -2,7 +2,7 @@
  * The build settings and the table of service endpoints. Settings are fixed by the build and do
  * not change while the app runs.
  */
-import type { AppCodeSettings } from '../../../build/settings';
+import type { AppCodeSettings } from '../../../shared/settings';
 import { buildSettings } from '../device/settings';
 
 export const settings: AppCodeSettings = buildSettings;

@@ -1,22 +1,45 @@
-/** What the app core offers the subsystems and screens. */
-export * from './alerts';
-export * from './chrome';
-export { hideBlockScreen, showBlockScreen, BLOCK_TEXT } from './block';
-export * from './config';
-export { sendEarly, startEarly, takeEarly, type EarlySend } from './early';
-export * from './envelope';
-export * from './fade';
-export * from './http';
-export * from './loader';
-export * from './money';
-export { log, logAddress, logError, logMasked, logValue } from './log';
-export * from './nav';
-export * from './notices';
-export * from './params';
-export * from './qrtable';
-export * from './richtext';
-export * from './screen';
-export { sessionsOn, storeSessionToken, takeSessionNotice } from './session';
-export * from './startup';
-export * from './store';
-export * from './text';
+/**
+ * What the app core offers the subsystems and screens, by name. A module that needs something of
+ * the core not listed here imports it from its own module (`core/http`, `core/store`, ...), as the
+ * small request modules do to keep a screen's first chunk small.
+ */
+export { showBalanceFigure } from './balance-figure';
+export { closeDialog, openDialog, ShowAlert, showAlertUntilClosed } from './alerts';
+export { chromeCopies, framedChrome, loadStoredBalance, openMenu, PRIMARY_COLOUR, showUploadedPhoto } from './chrome';
+export { API_PATHS, FILE_ADDRESSES, client_id, settings, type LegacyEndpointName } from './config';
+export { startEarly, takeEarly, type EarlySend } from './early';
+export {
+  apiMessages,
+  apiObject,
+  isApiSuccess,
+  isRecord,
+  legacyCodeIs,
+  legacyList,
+  legacyRefusal,
+  sameCode,
+  textField,
+  type Json,
+} from './envelope';
+export { FADE_DEFAULT, FADE_QUICK, fadeIn, fadeOut } from './fade';
+export { apiPost, cashbackPost, legacyRequest, type RequestFailure } from './http';
+export { hideLoader, showHeldLoader, showTimedLoader } from './loader';
+export { amountOf, moneyText } from './money';
+export { log, logError, logValue } from './log';
+export { goTo, screenAddress } from './nav';
+export { alertNoConnection } from './notices';
+export { getUrlParameter, type ParameterValue } from './params';
+export {
+  loadSanitizer,
+  richElement,
+  sanitizeRichText,
+  sanitizerLoaded,
+  setRichText,
+  whenRichText,
+  type RichList,
+} from './richtext';
+export { startScreen } from './screen';
+export { storeSessionToken, takeSessionNotice } from './session';
+export { GetAppConfig, movra_isDesktop, retryDelay, SetAppConfig } from './startup';
+export { getItem, isSignedIn, setItem, STORE_CHANGED, UserAccess, type StoreKey } from './store';
+export { loadQrTable, saveQrTable } from './qrtable';
+export { replaceAll } from './text';

@@ -16,10 +16,9 @@
  */
 import { url_base, url_files } from './config';
 import { logError } from './log';
-import type { RichTextSanitizer } from './sanitizer';
+import type { RichList, RichTextSanitizer } from './sanitizer';
 
-/** Which allow-list a service text goes in under. */
-export type RichList = 'block' | 'inline';
+export type { RichList } from './sanitizer';
 
 let sanitizer: RichTextSanitizer | undefined;
 let loading: Promise<void> | undefined;

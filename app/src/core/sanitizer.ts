@@ -8,7 +8,9 @@
  * configuration) where it has one, with no library to load; elsewhere DOMPurify, loaded here.
  */
 import type { Config, DOMPurify } from 'dompurify';
-import type { RichList } from './richtext';
+
+/** Which allow-list a service text goes in under. */
+export type RichList = 'block' | 'inline';
 
 const INLINE_ELEMENTS = ['b', 'strong', 'i', 'em', 'u', 'br'];
 const BLOCK_ELEMENTS = [

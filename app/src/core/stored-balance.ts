@@ -2,7 +2,7 @@
  * The balance the frame shows, as money text. Loaded on demand by the page chrome: most screens
  * show no other amount, so their start carries no money text code.
  */
-import { showBalanceFigure } from './chrome';
+import { showBalanceFigure } from './balance-figure';
 import { moneyText } from './money';
 
 /**

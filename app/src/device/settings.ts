@@ -2,7 +2,7 @@
  * The build settings, written in by the build; the core reads them from here too, so they are
  * written once. Device services take their application ids and the stand-ins' origin from them.
  */
-import type { AppCodeSettings } from '../../../build/settings';
+import type { AppCodeSettings } from '../../../shared/settings';
 
 declare const __APP_SETTINGS__: AppCodeSettings;
 
