@@ -215,16 +215,12 @@ describe('"Digitar a chave"', () => {
     expect(net.requests).toEqual([]);
   });
 
-  it('keeps Tab inside the dialog', () => {
+  // Tab kept inside is the modal <dialog>'s own: e2e/dialogs-camera.spec.ts presses it in the browser.
+  it('is a modal <dialog>, its field focused', () => {
     openKeyDialog();
     const { dialog, field } = keyDialog();
-    const cancel = buttonOf(dialog, 'Cancelar');
-    cancel.focus();
-    // "Enviar" is off, so Tab from "Cancelar" comes round to the field.
-    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect([dialog.tagName, dialog.hasAttribute('open')]).toEqual(['DIALOG', true]);
     expect(document.activeElement).toBe(field);
-    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true }));
-    expect(document.activeElement).toBe(cancel);
   });
 });
 

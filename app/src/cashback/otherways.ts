@@ -5,9 +5,9 @@
  * two where the camera is missing or refused.
  */
 import { ShowAlert, log } from '../core';
-import { element, readQrFromPhoto, uniqueId } from '../device';
+import { closeModal, element, openModal, readQrFromPhoto, uniqueId } from '../device';
 import { checkAccessKey, cleanAccessKey, groupAccessKey, receiptQrTextOfKey } from './accesskey';
-import { AddQRCode2, RECEIPT_WAYS, type ReceiptWay } from './receipts';
+import { AddQRCode2, RECEIPT_WAYS, type ReceiptWay } from './register';
 
 export const PHOTO_ALERTS = {
   noCode: ['Desculpe', 'Não encontramos um QR Code nesta foto.', 'Fechar'],
@@ -20,19 +20,24 @@ function button(className: string, text: string, type: 'button' | 'submit' = 'bu
   return node;
 }
 
-interface ReceiptDialog<B extends HTMLElement> {
-  box: B;
+interface ReceiptDialog {
+  box: HTMLDialogElement;
   close(): void;
 }
 
 /**
- * A modal dialog of the screen, above a dimmed screen: named by its heading and described by its
- * first paragraph. Escape closes it, Tab stays inside it, and focus goes back where it was.
+ * Opens a receipt dialog of the screen (the modal controller's: Escape closes it, focus goes back
+ * where it was), above a dimmed screen: named by its heading and described by its first paragraph,
+ * with `content` below them; `focus` is focused inside it.
  */
-function openDialog<B extends HTMLElement>(box: B, title: string, description: string): ReceiptDialog<B> {
+function openReceiptDialog(
+  content: HTMLElement,
+  title: string,
+  description: string,
+  focus: HTMLElement,
+): ReceiptDialog {
   const id = uniqueId('receipt-dialog');
-  const layer = element('div', 'receipt-dialog-layer');
-  box.classList.add('receipt-dialog');
+  const box = element('dialog', 'receipt-dialog');
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
   box.setAttribute('aria-labelledby', `${id}-title`);
@@ -41,28 +46,12 @@ function openDialog<B extends HTMLElement>(box: B, title: string, description: s
   heading.id = `${id}-title`;
   const text = element('p', 'receipt-dialog-text', description);
   text.id = `${id}-text`;
-  box.prepend(heading, text);
-  layer.append(box);
-
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+  box.append(heading, text, content);
   const close = () => {
-    if (!layer.isConnected) return;
-    layer.remove();
-    if (opener?.isConnected && !document.querySelector('.receipt-dialog-layer')) opener.focus();
+    closeModal(box);
+    box.remove();
   };
-  layer.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-    } else if (event.key === 'Tab') {
-      const focusable = Array.from(box.querySelectorAll<HTMLElement>('textarea, button:not([disabled])'));
-      const at = focusable.indexOf(document.activeElement as HTMLElement);
-      const next = at < 0 ? 0 : (at + (event.shiftKey ? focusable.length - 1 : 1)) % focusable.length;
-      event.preventDefault();
-      focusable[next]?.focus();
-    }
-  });
-  document.body.append(layer);
+  openModal(box, { escape: close, focus });
   return { box, close };
 }
 
@@ -126,7 +115,12 @@ export function openKeyDialog(): void {
   buttons.append(cancel, send);
 
   form.append(label, field, message, lettersLine, buttons);
-  const dialog = openDialog(form, 'Digitar a chave', 'Digite os 44 caracteres impressos abaixo do QR Code do cupom.');
+  const dialog = openReceiptDialog(
+    form,
+    'Digitar a chave',
+    'Digite os 44 caracteres impressos abaixo do QR Code do cupom.',
+    field,
+  );
 
   let accepted: string | undefined;
   const check = () => {
@@ -175,7 +169,6 @@ export function openKeyDialog(): void {
     log('QRCODE FROM A TYPED KEY');
     void AddQRCode2(text);
   });
-  field.focus();
 }
 
 /**
@@ -222,11 +215,11 @@ export function offerOtherWays(): void {
   const cancel = button('receipt-dialog-cancel', 'Cancelar');
   buttons.append(...ways, cancel);
   box.append(buttons);
-  const dialog = openDialog(
+  const dialog = openReceiptDialog(
     box,
     'Sem câmera?',
     'Registre o cupom pela chave impressa nele ou por uma foto do QR Code.',
+    ways[0],
   );
   cancel.addEventListener('click', dialog.close);
-  ways[0].focus();
 }

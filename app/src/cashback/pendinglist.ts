@@ -3,7 +3,7 @@
  * per receipt when it was read, its access key grouped by four (or its text, cut) and the buttons
  * "Enviar agora" and "Remover"; below, one "Enviar agora" for all. It closes by itself once empty.
  */
-import { closeDialog, openDialog, STORE_CHANGED } from '../core';
+import { closeModal, openModal, STORE_CHANGED } from '../core';
 import { receiptLabel } from './accesskey';
 import { isPendingChange, readPending, settleReceipt, signedInMember, type PendingReceipt } from './pending';
 import { sendPending } from './pendingsend';
@@ -70,7 +70,7 @@ export function openPendingList(dialog: HTMLDialogElement): void {
     const member = signedInMember();
     const receipts = member ? readPending(member).receipts : [];
     if (!member || receipts.length === 0) {
-      if (dialog.open) closeDialog(dialog);
+      if (dialog.open) closeModal(dialog);
       return;
     }
     list!.replaceChildren(...receipts.map((receipt, i) => row(receipt, i, member, send)));
@@ -80,8 +80,7 @@ export function openPendingList(dialog: HTMLDialogElement): void {
   if (!bound.has(dialog)) {
     bound.add(dialog);
     sendAll.addEventListener('click', () => send());
-    dialog.querySelector('.modal-close')?.addEventListener('click', () => closeDialog(dialog));
-    dialog.addEventListener('cancel', () => (dialog.hidden = true));
+    dialog.querySelector('.modal-close')?.addEventListener('click', () => closeModal(dialog));
     const follow = (event: Event) => {
       if (dialog.open && isPendingChange(event)) render();
     };
@@ -89,5 +88,5 @@ export function openPendingList(dialog: HTMLDialogElement): void {
     window.addEventListener('storage', follow);
   }
   render();
-  if (list.childElementCount > 0) openDialog(dialog);
+  if (list.childElementCount > 0) openModal(dialog);
 }

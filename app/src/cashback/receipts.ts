@@ -1,6 +1,7 @@
 /**
  * Registering a receipt's QR code. `scan` opens the camera scanner for QR codes only and hands the
- * code's text to `AddQRCode2`, which posts it to the cashback service. For a code that will not
+ * code's text to `AddQRCode2` (./register, which the other ways share), which posts it to the
+ * cashback service. For a code that will not
  * scan, the scanner's view also offers the access key typed in and a photo of the code (./otherways,
  * loaded only when chosen); so does "Sem câmera?" after a camera failure. The older receipt
  * operations of the library (`AddQRCode`, `RemoveQRCode`, `NFeVeriy`) are kept for callers that
@@ -11,8 +12,6 @@
  */
 import {
   ShowAlert,
-  alertNoConnection,
-  cashbackPost,
   getItem,
   goTo,
   legacyCodeIs,
@@ -27,20 +26,13 @@ import {
   settings,
   showAlertUntilClosed,
   textField,
-  type RequestFailure,
   chromeCopies,
 } from '../core';
 import { Scanner, type ScanFailureKind, type ScanOptions } from '../device';
-import { keepReceipt, PENDING_TEXTS, readPending, settleReceipt } from './pending';
-import { readRegistration, REFUSED_WITHOUT_TEXT, registrationRecord } from './registration';
+import { AddQRCode2, RECEIPT_WAYS, REGISTERED_ALERT, type ReceiptWay } from './register';
+import { REFUSED_WITHOUT_TEXT } from './registration';
 
-export type ReceiptWay = 'key' | 'photo';
-
-/** The other ways to a receipt's code, beside the camera. */
-export const RECEIPT_WAYS: readonly { id: ReceiptWay; label: string }[] = [
-  { id: 'key', label: 'Digitar a chave' },
-  { id: 'photo', label: 'Ler de uma foto' },
-];
+export { AddQRCode2, RECEIPT_WAYS, type ReceiptWay };
 
 /**
  * The scanner's settings: back camera, no flip button, QR codes only, a blank prompt, portrait;
@@ -69,7 +61,7 @@ export const RECEIPT_ALERTS = {
   scannerFailure: ['Desculpe', 'QRCode inválido ou fora dos padrões aceitos no aplicativo.', 'Fechar'],
   /** The camera could not be opened or kept open: the receipt is not to blame. */
   cameraFailure: ['Desculpe', 'Não foi possível abrir a câmera.', 'Fechar'],
-  registered: ['Parabéns', 'Seu QRCode foi cadastrado com sucesso.\nAguarde a validação.', 'OK'],
+  registered: REGISTERED_ALERT,
   /** A refusal that carries no text of its own. */
   refused: ['Desculpe', REFUSED_WITHOUT_TEXT, 'Fechar'],
 } as const satisfies Record<string, readonly [string, string, string]>;
@@ -137,54 +129,6 @@ export async function scan(): Promise<void> {
       return;
     }
   }
-}
-
-/**
- * Posts the scanned text, exactly as the scanner gave it, with the client and the member to the
- * cashback service. Success moves to the statement at once, while the alert shows; a refusal shows
- * the service's `mensagem`; any failure of the request itself (no reply, an HTTP error even with
- * a message in its body, a body that is not JSON) reads as no connection, and the receipt is kept
- * to be sent when the connection returns.
- */
-export function AddQRCode2(qrcode: string): Promise<void> {
-  const memberId = getItem('movra_user_id') ?? '';
-  return cashbackPost(
-    registrationRecord(qrcode, memberId),
-    (reply) => {
-      const outcome = readRegistration(reply);
-      if (outcome.kind !== 'failed') forgetKept(qrcode, memberId);
-      if (outcome.kind === 'registered') {
-        alert(RECEIPT_ALERTS.registered);
-        goTo('ar-extrato');
-      } else if (outcome.kind === 'refused') {
-        ShowAlert('Desculpe', outcome.mensagem, 'Fechar');
-      }
-    },
-    (failure) => keepFailedReceipt(qrcode, memberId, failure),
-  );
-}
-
-/** A kept receipt that the service has now answered for, on a scan of its own, is no longer sent. */
-function forgetKept(qrcode: string, memberId: string): void {
-  if (memberId && readPending(memberId).receipts.some((r) => r.text === qrcode)) settleReceipt(memberId, qrcode);
-}
-
-/** The no-connection alert, with what became of the receipt, and the kept receipts' sending started. */
-function keepFailedReceipt(qrcode: string, memberId: string, failure: RequestFailure): void {
-  if (!memberId) {
-    alertNoConnection();
-    return;
-  }
-  const kept = keepReceipt(memberId, qrcode, failure, Date.now());
-  ShowAlert(
-    'Desculpe',
-    `Sem conexão com a internet\n${kept === 'full' ? PENDING_TEXTS.full : PENDING_TEXTS.kept}`,
-    'Fechar',
-  );
-  import('./pendingsend').then(
-    (m) => m.start(),
-    (error: unknown) => logError('PENDING RECEIPTS DID NOT LOAD', error),
-  );
 }
 
 const LEGACY_STATUS_ALERTS: [string, readonly [string, string, string]][] = [

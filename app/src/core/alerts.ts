@@ -3,7 +3,7 @@
  * dynamic modal elsewhere; on a screen without the dynamic modal it takes the device's message
  * dialog too, so no alert goes unseen. It returns at once, without waiting for the member.
  */
-import { Dialog } from '../device';
+import { closeModal, Dialog, openModal } from '../device';
 import { log, logError } from './log';
 import { setRichText } from './richtext';
 import { movra_isDesktop } from './startup';
@@ -50,39 +50,19 @@ export function showAlertUntilClosed(title: string, message: string, button: str
   });
 }
 
-function dynamicModal(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('.dynamic-modal');
+function dynamicModal(): HTMLDialogElement | null {
+  return document.querySelector<HTMLDialogElement>('.dynamic-modal');
 }
 
-// Older web views have no <dialog> behaviour: there the open attribute alone shows it.
-function asDialog(modal: HTMLElement): Partial<Pick<HTMLDialogElement, 'showModal' | 'close'>> {
-  return modal as Partial<HTMLDialogElement>;
-}
+/** The modal dialog controller, for the screens' own `<dialog>` boxes too. */
+export { closeModal, openModal };
 
-/** Opens a screen's `<dialog>` as a modal (the rest of the screen inert while it is open). */
-export function openDialog(modal: HTMLElement): void {
-  modal.hidden = false;
-  if (modal.hasAttribute('open')) return;
-  const dialog = asDialog(modal);
-  if (typeof dialog.showModal === 'function') dialog.showModal();
-  else modal.setAttribute('open', '');
-}
-
-/** Closes a screen's `<dialog>`. */
-export function closeDialog(modal: HTMLElement): void {
-  const dialog = asDialog(modal);
-  if (typeof dialog.close === 'function') dialog.close();
-  else modal.removeAttribute('open');
-  modal.hidden = true;
-}
-
-function bindModal(modal: HTMLElement): void {
+function bindModal(modal: HTMLDialogElement): void {
   if (modal.dataset.bound) return;
   modal.dataset.bound = '1';
   for (const button of Array.from(modal.querySelectorAll('.modal-button, .modal-close'))) {
-    button.addEventListener('click', () => closeDialog(modal));
+    button.addEventListener('click', () => closeModal(modal));
   }
-  modal.addEventListener('cancel', () => (modal.hidden = true));
 }
 
 /**
@@ -103,5 +83,5 @@ export function ShowModal(title: string, content: string, button?: string): void
     const el = modal.querySelector(selector);
     if (el && html !== undefined) setRichText(el, html, 'inline');
   }
-  openDialog(modal);
+  openModal(modal);
 }

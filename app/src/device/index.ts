@@ -4,7 +4,16 @@
  * kept receipts' sending uses (network, app state) are imported from their own folders, so no other
  * page carries them.
  */
-export { Dialog, restoreDialogs, type AlertOptions, type DialogPlugin } from './dialog';
+export {
+  Dialog,
+  closeModal,
+  openModal,
+  restoreDialogs,
+  type AlertOptions,
+  type DialogPlugin,
+  type EscapeRule,
+  type ModalOptions,
+} from './dialog';
 export { Splash, type SplashPlugin } from './splash';
 // The photo picker is imported from './photo' by the pages that pick photos, so that its browser
 // implementation is bundled with those pages only.

@@ -10,13 +10,13 @@ import {
   ShowAlert,
   alertNoConnection,
   client_id,
-  closeDialog,
+  closeModal,
   getItem,
   goTo,
   legacyCodeIs,
   legacyRequest,
   logError,
-  openDialog,
+  openModal,
   setItem,
   sanitizeRichText,
   setRichText,
@@ -50,8 +50,8 @@ export interface ProductScreen {
   price: HTMLElement;
   picture: HTMLElement;
   wish: HTMLButtonElement;
-  confirm: HTMLElement;
-  success: HTMLElement;
+  confirm: HTMLDialogElement;
+  success: HTMLDialogElement;
 }
 
 /** The product screen's behaviour, bound to its elements. */
@@ -106,7 +106,7 @@ export function productScreen(screen: ProductScreen) {
       );
     }
     if (confirmButton) confirmButton.disabled = pending;
-    openDialog(screen.confirm);
+    openModal(screen.confirm);
     void loadOutcome().catch(() => undefined);
   };
 
@@ -118,7 +118,7 @@ export function productScreen(screen: ProductScreen) {
       return;
     }
     if (outcome.balance !== undefined) setItem('movra_user_balance', outcome.balance);
-    closeDialog(screen.confirm);
+    closeModal(screen.confirm);
     module.showOrderSuccess(screen.success);
   };
 

@@ -2,7 +2,7 @@
  * What an order's reply comes to (`ar-produto-det`), and the success dialog; loaded when the
  * order's confirmation opens.
  */
-import { amountOf, legacyList, legacyRefusal, openDialog, setRichText, type Json } from '../core';
+import { amountOf, legacyList, legacyRefusal, openModal, setRichText, type Json } from '../core';
 
 export const ORDER_FAILED = 'Não foi possível concluir o resgate. Tente novamente.';
 
@@ -31,7 +31,7 @@ export function orderOutcome(reply: Json | undefined): OrderOutcome {
 }
 
 /** Opens the success dialog of an order, which offers the statement. */
-export function showOrderSuccess(dialog: HTMLElement): void {
+export function showOrderSuccess(dialog: HTMLDialogElement): void {
   const body = dialog.querySelector('.modal-body');
   if (body) {
     setRichText(
@@ -40,5 +40,5 @@ export function showOrderSuccess(dialog: HTMLElement): void {
       'block',
     );
   }
-  openDialog(dialog);
+  openModal(dialog);
 }

@@ -273,8 +273,8 @@ describe('the order on the product screen', () => {
       price: byId('p'),
       picture: byId('i'),
       wish: byId('w') as HTMLButtonElement,
-      confirm: byId('c'),
-      success: byId('s'),
+      confirm: byId('c') as HTMLDialogElement,
+      success: byId('s') as HTMLDialogElement,
     });
   }
 

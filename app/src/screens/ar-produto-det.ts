@@ -1,5 +1,5 @@
 /** One product and its order with the balance. */
-import { closeDialog, startScreen, takeEarly, framedChrome } from '../core';
+import { closeModal, startScreen, takeEarly, framedChrome } from '../core';
 import { productScreen } from '../redemption/order';
 import { getAccredLogo } from '../redemption/header';
 import { productRequest, textParameter as param } from '../redemption/requests';
@@ -16,7 +16,8 @@ startScreen(
         'modal-confirm',
         'modal-success',
       ].map(byId);
-      if (!title || !price || !picture || !(wish instanceof HTMLButtonElement) || !confirm || !success) return;
+      if (!title || !price || !picture || !(wish instanceof HTMLButtonElement)) return;
+      if (!(confirm instanceof HTMLDialogElement) || !(success instanceof HTMLDialogElement)) return;
       const accredid = param('accredid');
       const productid = param('productid');
       const screen = productScreen({ accredid, productid, title, price, picture, wish, confirm, success });
@@ -25,7 +26,7 @@ startScreen(
       confirm.querySelector('.bt_confirm')?.addEventListener('click', screen.SetRescue);
       for (const dialog of [confirm, success]) {
         for (const close of Array.from(dialog.querySelectorAll('.modal-close, .bt_cancel'))) {
-          close.addEventListener('click', () => closeDialog(dialog));
+          close.addEventListener('click', () => closeModal(dialog));
         }
       }
       success.querySelector('.bt_extract_go')?.addEventListener('click', screen.GoToExtract);

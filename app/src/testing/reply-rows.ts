@@ -500,8 +500,8 @@ function productScreenOn() {
     price: byId('holder_price'),
     picture: byId('holder_img'),
     wish: byId('bt_wish') as HTMLButtonElement,
-    confirm: byId('modal-confirm'),
-    success: byId('modal-success'),
+    confirm: byId('modal-confirm') as HTMLDialogElement,
+    success: byId('modal-success') as HTMLDialogElement,
   });
 }
 

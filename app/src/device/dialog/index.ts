@@ -3,6 +3,7 @@ import type { DialogPlugin } from './definitions';
 import { dialog as webDialog, restorePendingDialogs } from './web';
 
 export type { AlertOptions, DialogPlugin } from './definitions';
+export { closeModal, openModal, type EscapeRule, type ModalOptions } from './modal';
 
 let native: Promise<DialogPlugin> | undefined;
 

@@ -1,11 +1,12 @@
 /**
- * The browser's stand-in for the native message dialog: a `<dialog>` of role `alertdialog` opened
- * with `showModal()`, so it lies above everything (a screen's own open dialog included) and leaves
- * the rest of the page inert. Alerts show one at a time, first in, first out; only the button
+ * The browser's stand-in for the native message dialog: a modal `<dialog>` (./modal) of role
+ * `alertdialog`, so it lies above everything (a screen's own open dialog included) and leaves the
+ * rest of the page inert. Alerts show one at a time, first in, first out; only the button
  * dismisses one (Escape does not, so the queue stays in order). Like a native dialog it outlives
  * the screen: open alerts are kept in the session and drawn again on the next page until dismissed.
  */
 import type { AlertOptions, DialogPlugin } from './definitions';
+import { closeModal, openModal } from './modal';
 
 const STORAGE_KEY = 'device.dialogs';
 
@@ -32,12 +33,6 @@ function newId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
-function openModal(box: HTMLDialogElement): void {
-  if (box.open) return;
-  if (typeof box.showModal === 'function') box.showModal();
-  else box.setAttribute('open', '');
-}
-
 function draw(item: Pending): void {
   const box = document.createElement('dialog');
   box.className = 'device-dialog';
@@ -61,27 +56,15 @@ function draw(item: Pending): void {
   button.type = 'button';
   button.className = 'device-dialog-button';
   button.textContent = item.buttonTitle;
-  let dismissed = false;
-  button.addEventListener('click', () => {
-    dismissed = true;
-    dismiss(item.id, box);
-  });
-
-  // Escape (or the system's back gesture) does not dismiss it; should the browser close it
-  // anyway, it opens again.
-  box.addEventListener('cancel', (event) => event.preventDefault());
-  box.addEventListener('close', () => {
-    if (!dismissed && box.isConnected) openModal(box);
-  });
+  button.addEventListener('click', () => dismiss(item.id, box));
 
   box.append(title, message, button);
-  document.body.append(box);
-  openModal(box);
-  button.focus();
+  // Escape (or the system's back gesture) does not dismiss it.
+  openModal(box, { escape: 'ignore', focus: button });
 }
 
-function dismiss(id: string, box: HTMLElement): void {
-  if (box instanceof HTMLDialogElement && box.open && typeof box.close === 'function') box.close();
+function dismiss(id: string, box: HTMLDialogElement): void {
+  closeModal(box);
   box.remove();
   writeQueue(readQueue().filter((item) => item.id !== id));
   waiting.get(id)?.();

@@ -3,6 +3,7 @@
  * on the legacy service's origin, called with the page's cookies. When the sandbox holds no
  * sign-in, the login shows a chooser of the sandbox's test accounts; "Cancelar" is a login error.
  */
+import { closeModal, openModal } from '../dialog/modal';
 import { element, uniqueId } from '../dom';
 import { buildSettings } from '../settings';
 import type { FacebookAuthResponse, FacebookPlugin } from './definitions';
@@ -58,8 +59,7 @@ function accountsOf(value: unknown): Account[] {
 export function chooseAccount(accounts: Account[]): Promise<Account | undefined> {
   return new Promise((resolve) => {
     const id = uniqueId('facebook-chooser');
-    const layer = element('div', 'facebook-chooser');
-    const box = element('div', 'facebook-chooser-box');
+    const box = element('dialog', 'facebook-chooser');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     box.setAttribute('aria-labelledby', `${id}-title`);
@@ -68,7 +68,8 @@ export function chooseAccount(accounts: Account[]): Promise<Account | undefined>
     const list = element('div', 'facebook-chooser-list');
 
     const finish = (account: Account | undefined) => {
-      layer.remove();
+      closeModal(box);
+      box.remove();
       resolve(account);
     };
     for (const account of accounts) {
@@ -87,14 +88,9 @@ export function chooseAccount(accounts: Account[]): Promise<Account | undefined>
     const cancel = element('button', 'facebook-chooser-cancel', 'Cancelar');
     cancel.type = 'button';
     cancel.addEventListener('click', () => finish(undefined));
-    layer.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') finish(undefined);
-    });
 
     box.append(title, list, cancel);
-    layer.append(box);
-    document.body.append(layer);
-    (list.querySelector('button') ?? cancel).focus();
+    openModal(box, { escape: () => finish(undefined), focus: list.querySelector('button') ?? cancel });
   });
 }
 

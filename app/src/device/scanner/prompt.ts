@@ -4,6 +4,7 @@
  * Escape) is the member closing the scanner. It offers none of the other ways of the options: the
  * camera build's view does.
  */
+import { closeModal, openModal } from '../dialog/modal';
 import type { ScannerPlugin, ScanOptions, ScanResult } from './definitions';
 
 let counter = 0;
@@ -11,14 +12,13 @@ let counter = 0;
 function ask(options: ScanOptions): Promise<ScanResult> {
   return new Promise<ScanResult>((resolve) => {
     const id = `scanner-prompt-${++counter}`;
-    const layer = document.createElement('div');
+    const layer = document.createElement('dialog');
     layer.className = 'scanner-prompt';
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-labelledby', `${id}-title`);
 
     const box = document.createElement('form');
-    box.className = 'scanner-prompt-box';
-    box.setAttribute('role', 'dialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-labelledby', `${id}-title`);
     box.noValidate = true;
 
     const title = document.createElement('h2');
@@ -55,6 +55,7 @@ function ask(options: ScanOptions): Promise<ScanResult> {
     layer.append(box);
 
     const finish = (result: ScanResult) => {
+      closeModal(layer);
       layer.remove();
       resolve(result);
     };
@@ -63,12 +64,7 @@ function ask(options: ScanOptions): Promise<ScanResult> {
       finish({ outcome: 'qrcode', text: field.value });
     });
     cancel.addEventListener('click', () => finish({ outcome: 'cancelled' }));
-    layer.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') finish({ outcome: 'cancelled' });
-    });
-
-    document.body.append(layer);
-    field.focus();
+    openModal(layer, { escape: () => finish({ outcome: 'cancelled' }), focus: field });
   });
 }
 

@@ -193,18 +193,14 @@ describe('the other ways of the browser scanner', () => {
     expect(view()).toBeNull();
   });
 
-  test('are buttons of the view before "Cancelar", and Tab goes round all of them', async () => {
+  // Tab going round them is the modal <dialog>'s own: e2e/dialogs-camera.spec.ts presses it in the browser.
+  test('are buttons of the view before "Cancelar", in its modal <dialog>', async () => {
     const { env } = rig();
     void createWebScanner(env).scan({ ...RECEIPT_SCAN, ways: WAYS });
     await vi.advanceTimersByTimeAsync(0);
     const names = [...view()!.querySelectorAll('button')].filter((b) => !b.hidden).map((b) => b.textContent);
     expect(names).toEqual(['Digitar a chave', 'Ler de uma foto', 'Cancelar']);
-    const tab = () => view()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
-    tab();
-    expect(document.activeElement).toBe(button('Digitar a chave'));
-    tab();
-    tab();
-    expect(document.activeElement).toBe(button('Cancelar'));
+    expect([view()!.tagName, view()!.hasAttribute('open')]).toEqual(['DIALOG', true]);
   });
 
   test('a scan without ways shows none', async () => {

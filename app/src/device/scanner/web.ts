@@ -6,6 +6,7 @@
  * stops is the failure outcome, of its kind; the camera is released on every outcome.
  */
 import type { ScanFailureKind, ScannerPlugin, ScanOptions, ScanResult } from './definitions';
+import { closeModal, openModal } from '../dialog/modal';
 import { element, uniqueId } from '../dom';
 
 /** Reads the text of a QR code in a picture; undefined when the picture shows none. */
@@ -84,7 +85,7 @@ const browserEnv: CameraEnv = {
 };
 
 interface ScannerView {
-  layer: HTMLElement;
+  layer: HTMLDialogElement;
   video: HTMLVideoElement;
   status: HTMLElement;
   torch: HTMLButtonElement;
@@ -95,7 +96,7 @@ interface ScannerView {
 
 function drawView(options: ScanOptions): ScannerView {
   const id = uniqueId('scanner');
-  const layer = element('div', options.disableAnimations ? 'scanner' : 'scanner scanner-animated');
+  const layer = element('dialog', options.disableAnimations ? 'scanner' : 'scanner scanner-animated');
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
   layer.setAttribute('aria-labelledby', `${id}-title`);
@@ -139,15 +140,6 @@ function drawView(options: ScanOptions): ScannerView {
 
   layer.append(title, frame, ...texts, status, ...(ways.length ? [wayRow] : []), buttons);
   return { layer, video, status, torch, cancel, ways };
-}
-
-/** Keeps Tab and Shift+Tab on the view's buttons while it is open. */
-function trapFocus(view: ScannerView, event: KeyboardEvent): void {
-  const buttons = [...view.ways, view.torch, view.cancel].filter((button) => !button.hidden);
-  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-  const next = (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
-  event.preventDefault();
-  buttons[at < 0 ? 0 : next].focus();
 }
 
 function offerTorch(view: ScannerView, track: MediaStreamTrack | undefined): void {
@@ -198,7 +190,6 @@ function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
   return new Promise<ScanResult>((resolve) => {
     const view = drawView(options);
     const canvas = document.createElement('canvas');
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
@@ -213,9 +204,9 @@ function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
       if (result.outcome !== 'qrcode') beep.release();
       if (stream) release(stream);
       view.video.srcObject = null;
+      closeModal(view.layer);
       view.layer.remove();
       document.documentElement.classList.remove('scanner-open');
-      if (opener?.isConnected) opener.focus();
       resolve(result);
     };
 
@@ -223,13 +214,8 @@ function scanWith(env: CameraEnv, options: ScanOptions): Promise<ScanResult> {
     (options.ways ?? []).forEach(({ id }, i) =>
       view.ways[i].addEventListener('click', () => finish({ outcome: 'way', id })),
     );
-    view.layer.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') finish({ outcome: 'cancelled' });
-      else if (event.key === 'Tab') trapFocus(view, event);
-    });
-    document.body.append(view.layer);
     document.documentElement.classList.add('scanner-open');
-    view.cancel.focus();
+    openModal(view.layer, { escape: () => finish({ outcome: 'cancelled' }), focus: view.cancel });
 
     const decoder = env.loadDecoder();
     // A decoder that fails to load is reported when the camera is up, not as an unhandled refusal.
