@@ -93,7 +93,9 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.base.json' },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', '^www', '[.]tsbuild'] },
+    exclude: {
+      path: ['node_modules', '^www', '[.]tsbuild', '^e2e/[.]cache/', '^test-results/', '^playwright-report/'],
+    },
     moduleSystems: ['es6'],
     enhancedResolveOptions: {
       exportsFields: ['exports'],

@@ -4,7 +4,7 @@
  * small request modules do to keep a screen's first chunk small.
  */
 export { showBalanceFigure } from './balance-figure';
-export { closeDialog, openDialog, ShowAlert, showAlertUntilClosed } from './alerts';
+export { closeModal, openModal, ShowAlert, showAlertUntilClosed } from './alerts';
 export { chromeCopies, framedChrome, loadStoredBalance, openMenu, PRIMARY_COLOUR, showUploadedPhoto } from './chrome';
 export { API_PATHS, FILE_ADDRESSES, client_id, settings, type LegacyEndpointName } from './config';
 export { startEarly, takeEarly, type EarlySend } from './early';
