@@ -4,6 +4,7 @@
  */
 import {
   getItem,
+  storedMemberId,
   isRecord,
   legacyList,
   legacyRequest,
@@ -53,7 +54,7 @@ export function fetchBalance(): Promise<void> {
 export async function UpdateBalance(): Promise<void> {
   // Without its code the balance is shown as it stands rather than not at all.
   const reading = await loadStoredBalance().catch(() => undefined);
-  return legacyRequest('url_user_balance_get', { userid: getItem('movra_user_id') }, (reply) => {
+  return legacyRequest('url_user_balance_get', { userid: storedMemberId() }, (reply) => {
     for (const record of legacyList(reply)) {
       if (!('balance' in record)) continue;
       setItem('movra_user_balance', textField(record, 'balance'));

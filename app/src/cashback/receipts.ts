@@ -13,7 +13,7 @@ import {
   ShowAlert,
   alertNoConnection,
   cashbackPost,
-  getItem,
+  storedMemberId,
   goTo,
   legacyCodeIs,
   legacyList,
@@ -147,7 +147,7 @@ export async function scan(): Promise<void> {
  * to be sent when the connection returns.
  */
 export function AddQRCode2(qrcode: string): Promise<void> {
-  const memberId = getItem('movra_user_id') ?? '';
+  const memberId = storedMemberId();
   return cashbackPost(
     registrationRecord(qrcode, memberId),
     (reply) => {
@@ -205,7 +205,7 @@ export function AddQRCode(cnpj: string, date: string, nfe: string, purchase: str
     'url_user_qrcode_set',
     {
       clientid: settings.client_id,
-      userid: getItem('movra_user_id'),
+      userid: storedMemberId(),
       cnpj,
       nfe,
       purchase: amount,

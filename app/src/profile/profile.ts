@@ -8,7 +8,7 @@ import { applyCpfMask, applyPhoneMask } from '../account/masks';
 import { alertNoConnection, FILE_ADDRESSES, hideLoader, legacyCodeIs, legacyList, takeEarly, textField } from '../core';
 import { markInvalid, profileRequest } from './requests';
 
-export { markInvalid, profileUserId } from './requests';
+export { markInvalid } from './requests';
 
 /** The screen's elements. */
 export interface ProfileFields {

@@ -12,6 +12,7 @@ import {
   client_id,
   closeDialog,
   getItem,
+  storedMemberId,
   goTo,
   legacyCodeIs,
   legacyRequest,
@@ -130,7 +131,7 @@ export function productScreen(screen: ProductScreen) {
     product.price = product.price.split(',').join('.');
     const values = {
       clientid: client_id,
-      userid: getItem('movra_user_id'),
+      userid: storedMemberId(),
       accredid: screen.accredid,
       productid: screen.productid,
       productprice: product.price,

@@ -6,7 +6,7 @@
 import {
   ShowAlert,
   alertNoConnection,
-  getItem,
+  storedMemberId,
   hideLoader,
   isRecord,
   legacyCodeIs,
@@ -103,7 +103,7 @@ export function startPinScreen(): void {
     showTimedLoader();
     void legacyRequest(
       'url_user_pass_rescue_set',
-      { userid: getItem('movra_user_id'), pass: digits.join('') },
+      { userid: storedMemberId(), pass: digits.join('') },
       updated,
       () => updated(undefined),
     );
