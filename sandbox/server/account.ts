@@ -1,9 +1,8 @@
 /** Sign-in and registration of the API service (User/Auth, User/Register). */
 import { Hono } from 'hono';
 import { register, signIn } from '../domain/members';
-import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
-import { apiOk, apiRefused, BODY_TOO_LARGE } from './envelopes';
+import { apiOk, apiRefused, BODY_TOO_LARGE, CLIENT_DISABLED } from './envelopes';
 import { withSessionToken } from './sessions';
 import { activeClientId, bodyRecord, field } from './params';
 

@@ -1,21 +1,18 @@
-/** The API service, under /new-app/api/. */
+/** The API service's client records and lists, under /new-app/api/. */
 import { Hono } from 'hono';
 import { activeClientRecord } from '../domain/clients';
 import { categoryServices } from '../domain/categories';
 import { clientEstablishments } from '../domain/establishments';
-import { accountRoutes } from './account';
 import { faqEntries } from '../domain/info';
 import type { SandboxContext } from './context';
-import { apiOk, apiRefused } from './envelopes';
+import { apiOk, apiRefused, CLIENT_DISABLED } from './envelopes';
 import { activeClientId, wholeNumber } from './params';
 
-export const CLIENT_DISABLED = 'Cliente desativado ou inexistente.';
 export const UNKNOWN_CATEGORY = 'Categoria não encontrada.';
 export const NO_RECORDS = 'Não existem registros.';
 
 export function apiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
-  api.route('/', accountRoutes(ctx));
 
   api.get('/client/:clientId', (c) => {
     const clientId = wholeNumber(c.req.param('clientId'));

@@ -10,6 +10,7 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { accountRoutes } from './account';
 import { apiRoutes } from './api';
 import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cashback';
 import type { SandboxContext } from './context';
@@ -80,6 +81,7 @@ export function createApp(ctx: SandboxContext): Hono {
   app.use('*', holdRequests(ctx));
   for (const service of ['/legacy/*', '/new-app/api/*', '/cashback/api/*']) app.use(service, sessionGuard(ctx));
 
+  app.route('/new-app/api', accountRoutes(ctx));
   app.route('/new-app/api', apiRoutes(ctx));
   app.route('/legacy', legacyRoutes(ctx));
   app.route('/__sandbox', controlRoutes(ctx));

@@ -31,9 +31,8 @@ import {
   type FacebookAccount,
 } from '../domain/facebook';
 import { DEMO_CLIENT_ID, FACEBOOK_ACCOUNTS } from '../seed';
-import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
-import { apiOk, apiRefused, BODY_TOO_LARGE, legacyFail, legacyOk } from './envelopes';
+import { apiOk, apiRefused, BODY_TOO_LARGE, CLIENT_DISABLED, legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
 import { withSessionToken } from './sessions';
 import { escapeHtml } from './html';
