@@ -12,3 +12,4 @@ export {
   maskValue,
   type MaskKind,
 } from './secrets';
+export * from './endpoints';

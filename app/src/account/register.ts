@@ -1,4 +1,5 @@
 /** Registration (form `form_cad`) and the registration reply handler, shared with the Facebook completion. */
+import type { API_ENDPOINTS, BodyOf } from '../../../protocol/endpoints';
 import {
   alertNoConnection,
   apiMessages,
@@ -98,7 +99,7 @@ export function submitRegistration(form: HTMLFormElement): void {
       pass: pass1,
       picture: '',
       clientId: client_id,
-    },
+    } satisfies BodyOf<typeof API_ENDPOINTS.userRegister>,
     handleRegistrationReply,
     handleRegistrationFailure,
   );

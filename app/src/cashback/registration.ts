@@ -2,6 +2,7 @@
  * The cashback service's receipt registration, as every sender of a receipt builds and reads it:
  * the scan and the kept receipts sent later.
  */
+import type { BodyOf, CASHBACK_RECEIPT } from '../../../protocol/endpoints';
 import { settings } from '../core/config';
 import { isCashbackSuccess, isRecord } from '../core/envelope';
 import { cashbackPost, type RequestFailure } from '../core/http';
@@ -10,7 +11,7 @@ import { cashbackPost, type RequestFailure } from '../core/http';
 export const REFUSED_WITHOUT_TEXT = 'Não foi possível registrar este QRCode.';
 
 /** The registration's body: the receipt's text exactly as read, the client, the member. */
-export function registrationRecord(text: string, memberId: string): { URL: string; ClientId: string; UserId: string } {
+export function registrationRecord(text: string, memberId: string): BodyOf<typeof CASHBACK_RECEIPT, string> {
   return { URL: text, ClientId: settings.client_id, UserId: memberId };
 }
 
