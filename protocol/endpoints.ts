@@ -2,10 +2,8 @@
  * Every endpoint of the platform's three services, as they travel on the wire: the service, the
  * path under the service's base address, the method and the parameters in the order they are sent.
  * The app builds its addresses and requests from these tables and the sandbox mounts its routes
- * from them, so a path or a parameter exists once.
- *
- * Each endpoint is a constant of its own and the tables name them, so that a module that needs one
- * endpoint need not hold a whole table.
+ * from them, so a path or a parameter exists once. The module is apart from the index: the app's
+ * pages hold these tables, and not the log's masking rules that the index also exports.
  */
 
 export type Service = 'legacy' | 'api' | 'cashback';

@@ -12,4 +12,3 @@ export {
   maskValue,
   type MaskKind,
 } from './secrets';
-export * from './endpoints';

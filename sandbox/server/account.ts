@@ -6,7 +6,7 @@ import { apiOk, apiRefused, BODY_TOO_LARGE, CLIENT_DISABLED } from './envelopes'
 import { withSessionToken } from './sessions';
 import { activeClientId, bodyRecord, field } from './params';
 import { apiRoute, bodyFields } from './routes';
-import { API_ENDPOINTS } from '../../protocol';
+import { API_ENDPOINTS } from '../../protocol/endpoints';
 
 export const BAD_REQUEST = 'Requisição inválida.';
 

@@ -8,7 +8,7 @@ import type { SandboxContext } from './context';
 import { apiOk, apiRefused, CLIENT_DISABLED } from './envelopes';
 import { activeClientId, wholeNumber } from './params';
 import { apiRoute } from './routes';
-import { API_ENDPOINTS } from '../../protocol';
+import { API_ENDPOINTS } from '../../protocol/endpoints';
 
 export const UNKNOWN_CATEGORY = 'Categoria não encontrada.';
 export const NO_RECORDS = 'Não existem registros.';

@@ -23,7 +23,7 @@ import { controlBody } from './control-body';
 import { dropConnection, outages } from './outage';
 import { bodyRecord, wholeNumber } from './params';
 import { apiRoute, bodyFields, legacyRoute } from './routes';
-import { CASHBACK_RECEIPT, LEGACY_ENDPOINTS } from '../../protocol';
+import { CASHBACK_RECEIPT, LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 const idOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;

@@ -5,7 +5,7 @@ import type { SandboxContext } from './context';
 import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
 import { activeClientId, wholeNumber } from './params';
 import { apiRoute, blankValueRoute, legacyRoute } from './routes';
-import { API_ENDPOINTS, LEGACY_ENDPOINTS } from '../../protocol';
+import { API_ENDPOINTS, LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export const UNKNOWN_ESTABLISHMENT = 'Estabelecimento não encontrado.';
 

@@ -38,7 +38,7 @@ import { withSessionToken } from './sessions';
 import { escapeHtml } from './html';
 import { activeClientId, bodyRecord, field } from './params';
 import { apiRoute, bodyFields, legacyRoute } from './routes';
-import { API_ENDPOINTS, LEGACY_ENDPOINTS } from '../../protocol';
+import { API_ENDPOINTS, LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 const COOKIE = 'sandbox_facebook';
 const COOKIE_PATH = '/__sandbox/facebook';

@@ -6,7 +6,7 @@ import { legacyFail, legacyOk } from './envelopes';
 import { recoveryRoutes } from './recovery';
 import { activeClientId } from './params';
 import { legacyRoute } from './routes';
-import { LEGACY_ENDPOINTS } from '../../protocol';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export function legacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();

@@ -25,7 +25,7 @@ import { HttpError } from './errors';
 import { boundedText, wholeNumber } from './params';
 import { resolveInside } from './static';
 import { legacyRoute } from './routes';
-import { LEGACY_ENDPOINTS, type ParamOf } from '../../protocol';
+import { LEGACY_ENDPOINTS, type ParamOf } from '../../protocol/endpoints';
 
 export const NO_MEMBER = 'Usuário não encontrado.';
 export const NOT_A_JPEG = 'A foto deve ser uma imagem JPEG.';

@@ -5,7 +5,7 @@ import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { wholeNumber } from './params';
 import { legacyRoute } from './routes';
-import { LEGACY_ENDPOINTS } from '../../protocol';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export function pushRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();

@@ -10,7 +10,7 @@ import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { activeClientId } from './params';
 import { legacyRoute } from './routes';
-import { LEGACY_ENDPOINTS } from '../../protocol';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export function recoveryRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();

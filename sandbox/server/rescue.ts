@@ -22,7 +22,7 @@ import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { activeClientId, wholeNumber } from './params';
 import { legacyRoute } from './routes';
-import { LEGACY_ENDPOINTS } from '../../protocol';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export const PIN_TEXTS = {
   form: 'A senha de resgate deve ter quatro dígitos.',

@@ -4,7 +4,7 @@
  * endpoint declares, so a renamed path value or parameter does not compile here.
  */
 import type { Context, Hono } from 'hono';
-import type { ApiEndpoint, CashbackEndpoint, LegacyEndpoint, ParamOf, PathValueOf } from '../../protocol';
+import type { ApiEndpoint, CashbackEndpoint, LegacyEndpoint, ParamOf, PathValueOf } from '../../protocol/endpoints';
 
 type Reply = Response | Promise<Response>;
 

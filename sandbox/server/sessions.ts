@@ -17,7 +17,7 @@ import {
   LEGACY_ENDPOINTS,
   type LegacyEndpointName,
   type ParamOf,
-} from '../../protocol';
+} from '../../protocol/endpoints';
 
 export const SESSION_REFUSED = 'Sessão inválida ou expirada.';
 

@@ -6,7 +6,7 @@ import { apiOk, apiRefused } from './envelopes';
 import { HttpError } from './errors';
 import { wholeNumber } from './params';
 import { apiRoute, blankValueRoute } from './routes';
-import { API_ENDPOINTS } from '../../protocol';
+import { API_ENDPOINTS } from '../../protocol/endpoints';
 
 export const UNKNOWN_MEMBER = 'Usuário não encontrado.';
 
