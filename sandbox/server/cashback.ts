@@ -24,6 +24,7 @@ import { dropConnection, outages } from './outage';
 import { bodyRecord, wholeNumber } from './params';
 import { apiRoute, bodyFields, legacyRoute } from './routes';
 import { CASHBACK_RECEIPT, LEGACY_ENDPOINTS } from '../../protocol/endpoints';
+import type { LegacyBalanceRecord, ReceiptStatusRecord } from '../../protocol';
 
 const idOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
@@ -82,7 +83,7 @@ export function earningLegacyRoutes(ctx: SandboxContext): Hono {
     }
     const member = ctx.db.prepare('SELECT 1 FROM members WHERE id = ? AND client_id = ?').get(memberId, clientId);
     if (!member) return c.json(legacyFail('400'));
-    const answer = (status: string) => c.json(legacyOk([{ status }]));
+    const answer = (status: string) => c.json(legacyOk<ReceiptStatusRecord[]>([{ status }]));
 
     const cnpj = (query('cnpj') ?? '').replace(/[^0-9A-Za-z]/g, '').toUpperCase();
     const known = ctx.db.prepare('SELECT 1 FROM establishments WHERE client_id = ? AND cnpj = ?').get(clientId, cnpj);
@@ -108,7 +109,9 @@ export function earningLegacyRoutes(ctx: SandboxContext): Hono {
     const memberId = wholeNumber(query('userid'));
     const member = memberId === undefined ? undefined : memberBalance(ctx.db, memberId, ctx.now());
     if (!member) return c.json(legacyFail('400'));
-    return c.json(legacyOk([{ userid: String(member.userId), balance: member.balance.toFixed(2) }]));
+    return c.json(
+      legacyOk<LegacyBalanceRecord[]>([{ userid: String(member.userId), balance: member.balance.toFixed(2) }]),
+    );
   });
 
   return legacy;

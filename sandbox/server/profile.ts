@@ -26,6 +26,7 @@ import { boundedText, wholeNumber } from './params';
 import { resolveInside } from './static';
 import { legacyRoute } from './routes';
 import { LEGACY_ENDPOINTS, type ParamOf } from '../../protocol/endpoints';
+import type { UploadedPhotoRecord } from '../../protocol';
 
 export const NO_MEMBER = 'Usuário não encontrado.';
 export const NOT_A_JPEG = 'A foto deve ser uma imagem JPEG.';
@@ -84,7 +85,7 @@ export function profileRoutes(ctx: SandboxContext): Hono {
     if (!jpeg || !isJpeg(jpeg)) return c.json(legacyFail('400', [], NOT_A_JPEG));
     const fileName = savePhoto(ctx.db, member, jpeg, ctx.now());
     ctx.log.write('info', `member ${member.id} uploaded a photo (${jpeg.length} bytes): ${fileName}`);
-    return c.json(legacyOk([{ photo: fileName }]));
+    return c.json(legacyOk<UploadedPhotoRecord[]>([{ photo: fileName }]));
   });
 
   return routes;

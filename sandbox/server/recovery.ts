@@ -11,6 +11,7 @@ import { legacyFail, legacyOk } from './envelopes';
 import { activeClientId } from './params';
 import { legacyRoute } from './routes';
 import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
+import type { RecoveryRecord } from '../../protocol';
 
 export function recoveryRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
@@ -36,7 +37,7 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
     const phone = maskedLookupPhone(member.phone);
     // With sessions a CPF alone gives no member id (the app reads none here).
     return c.json(
-      legacyOk([
+      legacyOk<RecoveryRecord[]>([
         ctx.sessions
           ? { status: member.status, name: member.name, phone }
           : { status: member.status, userid: member.id, name: member.name, phone },

@@ -23,6 +23,7 @@ import { legacyFail, legacyOk } from './envelopes';
 import { activeClientId, wholeNumber } from './params';
 import { legacyRoute } from './routes';
 import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
+import type { PinRecord, ProductListRecord, RescueAccredListRecord, RescueOrderRecord } from '../../protocol';
 
 export const PIN_TEXTS = {
   form: 'A senha de resgate deve ter quatro dígitos.',
@@ -48,19 +49,19 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
   legacyRoute(legacy, LEGACY_ENDPOINTS.url_accred, (c, query) => {
     const accredId = wholeNumber(query('id'));
     const accred = accredId === undefined ? undefined : accredById(ctx.db, accredId);
-    return c.json(accred ? legacyOk([{ accred: [accred] }]) : legacyFail('404'));
+    return c.json(accred ? legacyOk<RescueAccredListRecord[]>([{ accred: [accred] }]) : legacyFail('404'));
   });
 
   legacyRoute(legacy, LEGACY_ENDPOINTS.url_products, (c, query) => {
     const accredId = wholeNumber(query('accredid'));
     const products = accredId === undefined ? [] : productsOf(ctx.db, accredId);
-    return c.json(products.length ? legacyOk([{ product: products }]) : legacyFail('400'));
+    return c.json(products.length ? legacyOk<ProductListRecord[]>([{ product: products }]) : legacyFail('400'));
   });
 
   legacyRoute(legacy, LEGACY_ENDPOINTS.url_product, (c, query) => {
     const productId = wholeNumber(query('id'));
     const product = productId === undefined ? undefined : productById(ctx.db, productId);
-    return c.json(product ? legacyOk([{ product: [product] }]) : legacyFail('404'));
+    return c.json(product ? legacyOk<ProductListRecord[]>([{ product: [product] }]) : legacyFail('404'));
   });
 
   legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_rescue_set, (c, query) => {
@@ -79,7 +80,7 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
       ctx.log.write('info', `rescue refused (${result.refusal})`);
       return private_(c, legacyFail('400', [], RESCUE_TEXTS[result.refusal]));
     }
-    return private_(c, legacyOk([{ balance: result.balance }]));
+    return private_(c, legacyOk<RescueOrderRecord[]>([{ balance: result.balance }]));
   });
 
   const memberOf = (query: (name: 'userid') => string | undefined) => {
@@ -91,7 +92,7 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
     const memberId = memberOf(query);
     if (memberId === undefined) return private_(c, legacyFail('400', [], PIN_TEXTS.member));
     // With sessions the PIN never leaves the platform: only whether one is set.
-    if (ctx.sessions) return private_(c, legacyOk({ hasPin: hasPin(ctx.db, memberId) }));
+    if (ctx.sessions) return private_(c, legacyOk<PinRecord>({ hasPin: hasPin(ctx.db, memberId) }));
     let pass: string;
     try {
       pass = readPin(ctx.db, ctx.pinKey, memberId);
@@ -99,7 +100,7 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
       ctx.log.write('error', `the PIN of member ${memberId} does not read under the PIN key`);
       return private_(c, legacyFail('500'));
     }
-    return private_(c, legacyOk({ pass }));
+    return private_(c, legacyOk<PinRecord>({ pass }));
   });
 
   legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_pass_rescue_set, (c, query) => {
