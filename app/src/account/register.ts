@@ -1,5 +1,7 @@
 /** Registration (form `form_cad`) and the registration reply handler, shared with the Facebook completion. */
+import type { UserRecord } from '../../../protocol';
 import type { API_ENDPOINTS, BodyOf } from '../../../protocol/endpoints';
+
 import {
   alertNoConnection,
   apiMessages,
@@ -15,6 +17,7 @@ import {
   showHeldLoader,
   textField,
   type Json,
+  recordOf,
 } from '../core';
 import { fieldValue } from './form';
 import { storeSignedInMember } from './user';
@@ -40,7 +43,7 @@ export function showSubmitButtons(): void {
  */
 export function handleRegistrationReply(reply: Json): void {
   if (isApiSuccess(reply)) {
-    const record = apiObject(reply);
+    const record = recordOf<UserRecord>(apiObject(reply));
     storeSignedInMember(record, textField(record, 'userDoc'));
     goTo('tutorial');
     return;

@@ -9,6 +9,7 @@
  * A receipt whose registration fails for want of a connection is kept on the device and sent
  * later (./pending, ./pendingsend).
  */
+import type { ReceiptStatusRecord } from '../../../protocol';
 import {
   ShowAlert,
   alertNoConnection,
@@ -216,7 +217,7 @@ export function AddQRCode(cnpj: string, date: string, nfe: string, purchase: str
         ShowAlert('Desculpe', 'Tente mais tarde.', 'OK');
         return;
       }
-      for (const record of legacyList(reply)) {
+      for (const record of legacyList<ReceiptStatusRecord>(reply)) {
         const status = record.status;
         if (sameCode(status, '0')) {
           saveQrTable([...loadQrTable(), entry]);

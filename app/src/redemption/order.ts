@@ -6,6 +6,7 @@
  * closed and opened again meanwhile. An order that fails, comes back without records or is refused
  * (code 400, 404 or 500, whatever `data` holds) leaves the dialog open, stores nothing and says so.
  */
+import type { ProductListRecord } from '../../../protocol';
 import {
   ShowAlert,
   alertNoConnection,
@@ -63,7 +64,7 @@ export function productScreen(screen: ProductScreen) {
 
   const showProduct = (reply: unknown) => {
     if (legacyCodeIs(reply, '404', '500')) return;
-    for (const records of nestedRecords(reply, 'product')) {
+    for (const records of nestedRecords<ProductListRecord>(reply, 'product')) {
       for (const record of records) {
         const shown: Product = { name: textField(record, 'name'), price: textField(record, 'price'), shown: '' };
         setRichText(screen.title, shown.name, 'inline');
