@@ -46,6 +46,9 @@ export interface CashbackEndpoint extends Endpoint {
   readonly method: 'POST';
 }
 
+/** An endpoint of any of the three services. */
+export type ServiceEndpoint = LegacyEndpoint | ApiEndpoint | CashbackEndpoint;
+
 /** The names of an endpoint's parameters. */
 export type ParamOf<E extends Endpoint> = E['params'][number];
 
@@ -158,6 +161,22 @@ export const CASHBACK_RECEIPT = {
   method: 'POST',
   params: ['URL', 'ClientId', 'UserId'],
 } as const satisfies CashbackEndpoint;
+
+/**
+ * The file server's folders, under its base address: the members' photos, the establishments'
+ * logos (a folder per establishment), the products' pictures (a folder per product, beside the
+ * default picture) and the service categories' pictures.
+ */
+export const FILE_FOLDERS = {
+  root: '/_file',
+  user: '/_file/user',
+  accred: '/_file/accred',
+  product: '/_file/product',
+  services: '/_file/services',
+} as const;
+
+/** The file name of the default product picture, in the products' folder. */
+export const DEFAULT_PRODUCT_IMAGE = 'default.jpg';
 
 /** The path of an API endpoint with its ":name" values filled in, each percent-encoded. */
 export function filledPath<P extends string>(path: P, values: Readonly<Record<PathValueOf<P>, string>>): string {

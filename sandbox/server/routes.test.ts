@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { API_ENDPOINTS, CASHBACK_RECEIPT, LEGACY_ENDPOINTS, type Endpoint } from '../../protocol/endpoints';
+import { API_ENDPOINTS, CASHBACK_RECEIPT, LEGACY_ENDPOINTS, type ServiceEndpoint } from '../../protocol/endpoints';
 import { useSandbox } from '../testing/fixture';
 import { sandboxPath } from './routes';
 
 /** The endpoints the app sends (a legacy endpoint of style `none` is one no screen calls). */
-const SENT: [string, Endpoint][] = [
+const SENT: [string, ServiceEndpoint][] = [
   ...Object.entries(LEGACY_ENDPOINTS).filter(([, endpoint]) => endpoint.style !== 'none'),
   ...Object.entries(API_ENDPOINTS),
   ['cashback receipt', CASHBACK_RECEIPT],

@@ -4,7 +4,14 @@
  * endpoint declares, so a renamed path value or parameter does not compile here.
  */
 import type { Context, Hono } from 'hono';
-import type { ApiEndpoint, CashbackEndpoint, LegacyEndpoint, ParamOf, PathValueOf } from '../../protocol/endpoints';
+import type {
+  ApiEndpoint,
+  CashbackEndpoint,
+  LegacyEndpoint,
+  ParamOf,
+  PathValueOf,
+  ServiceEndpoint,
+} from '../../protocol/endpoints';
 
 type Reply = Response | Promise<Response>;
 
@@ -12,7 +19,7 @@ type Reply = Response | Promise<Response>;
 export const SERVICE_ROOTS = { legacy: '/legacy', api: '/new-app/api', cashback: '/cashback/api' } as const;
 
 /** The path an endpoint has on the sandbox's origin (with its ":name" values as they stand). */
-export function sandboxPath(endpoint: LegacyEndpoint | ApiEndpoint | CashbackEndpoint): string {
+export function sandboxPath(endpoint: ServiceEndpoint): string {
   const root = SERVICE_ROOTS[endpoint.service];
   return endpoint.service === 'legacy' ? `${root}${endpoint.path}` : `${root}/${endpoint.path}`;
 }

@@ -3,7 +3,14 @@
  * (`protocol/endpoints.ts`). Settings are fixed by the build and do not change while the app runs.
  */
 import type { AppCodeSettings } from '../../../build/settings';
-import { API_ENDPOINTS, filledPath, LEGACY_ENDPOINTS, type LegacyEndpointName } from '../../../protocol/endpoints';
+import {
+  API_ENDPOINTS,
+  DEFAULT_PRODUCT_IMAGE,
+  FILE_FOLDERS,
+  filledPath,
+  LEGACY_ENDPOINTS,
+  type LegacyEndpointName,
+} from '../../../protocol/endpoints';
 import { buildSettings } from '../device/settings';
 
 export { LEGACY_ENDPOINTS, type LegacyEndpointName };
@@ -42,10 +49,10 @@ export const API_PATHS = {
 
 /** File-server picture addresses. Record values are encoded; a file name keeps its "/" separators. */
 export const FILE_ADDRESSES = {
-  userPhoto: (fileName: string) => `${url_files}/_file/user/${encodePathSegments(fileName)}`,
+  userPhoto: (fileName: string) => `${url_files}${FILE_FOLDERS.user}/${encodePathSegments(fileName)}`,
   accredLogo: (accredId: string, fileName: string) =>
-    `${url_files}/_file/accred/${encodeURIComponent(accredId)}/${encodePathSegments(fileName)}`,
+    `${url_files}${FILE_FOLDERS.accred}/${encodeURIComponent(accredId)}/${encodePathSegments(fileName)}`,
   productImage: (productId: string, fileName: string) =>
-    `${url_files}/_file/product/${encodeURIComponent(productId)}/${encodePathSegments(fileName)}`,
-  defaultProductImage: () => `${url_files}/_file/product/default.jpg`,
+    `${url_files}${FILE_FOLDERS.product}/${encodeURIComponent(productId)}/${encodePathSegments(fileName)}`,
+  defaultProductImage: () => `${url_files}${FILE_FOLDERS.product}/${DEFAULT_PRODUCT_IMAGE}`,
 } as const;
