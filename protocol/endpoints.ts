@@ -71,14 +71,6 @@ function legacy<const P extends `/${string}`, const S extends LegacyStyle, const
   return { service: 'legacy', path, method, style, params };
 }
 
-function api<const P extends string, const M extends Method, const Q extends readonly string[]>(
-  method: M,
-  path: P,
-  ...params: Q
-): { service: 'api'; path: P; method: M; params: Q } {
-  return { service: 'api', path, method, params };
-}
-
 /**
  * Every endpoint of the legacy service, also those no screen calls. The address of an endpoint is
  * the legacy base address followed by its path.
@@ -127,15 +119,42 @@ export const LEGACY_ENDPOINTS = {
 
 export type LegacyEndpointName = keyof typeof LEGACY_ENDPOINTS;
 
+/**
+ * The paths of the API service's endpoints, apart from their methods and body fields: the app's
+ * pages need only the paths (the body fields are checked at compile time), so they hold no more.
+ */
+export const API_PATH_FORMS = {
+  client: 'client/:clientId',
+  clientFaq: 'client/:clientId/faq',
+  userAuth: 'User/Auth',
+  userRegister: 'User/Register',
+  userRegisterFacebook: 'User/RegisterFacebook',
+  user: 'user/:userId',
+  extract: 'extract/user/:userId',
+  accred: 'accred/:id',
+  accredsOfClient: 'accred/Client/:clientId',
+  categoryServices: 'category/:category/Services',
+} as const;
+
+/** An API endpoint; free of side effects, so a bundle that uses none of the table drops it. */
+/* @__NO_SIDE_EFFECTS__ */
+function api<const N extends keyof typeof API_PATH_FORMS, const M extends Method, const Q extends readonly string[]>(
+  method: M,
+  name: N,
+  ...params: Q
+): { service: 'api'; path: (typeof API_PATH_FORMS)[N]; method: M; params: Q } {
+  return { service: 'api', path: API_PATH_FORMS[name], method, params };
+}
+
 /** Every endpoint of the API service. */
 export const API_ENDPOINTS = {
-  client: api('GET', 'client/:clientId'),
-  clientFaq: api('GET', 'client/:clientId/faq'),
-  userAuth: api('POST', 'User/Auth', 'ClientId', 'UserName', 'Password'),
-  userRegister: api('POST', 'User/Register', 'name', 'email', 'CPF', 'phone', 'pass', 'picture', 'clientId'),
+  client: api('GET', 'client'),
+  clientFaq: api('GET', 'clientFaq'),
+  userAuth: api('POST', 'userAuth', 'ClientId', 'UserName', 'Password'),
+  userRegister: api('POST', 'userRegister', 'name', 'email', 'CPF', 'phone', 'pass', 'picture', 'clientId'),
   userRegisterFacebook: api(
     'POST',
-    'User/RegisterFacebook',
+    'userRegisterFacebook',
     'name',
     'email',
     'CPF',
@@ -145,12 +164,12 @@ export const API_ENDPOINTS = {
     'clientId',
     'FacebookToken',
   ),
-  user: api('GET', 'user/:userId'),
-  extract: api('GET', 'extract/user/:userId'),
-  accred: api('GET', 'accred/:id'),
-  accredsOfClient: api('GET', 'accred/Client/:clientId'),
-  categoryServices: api('GET', 'category/:category/Services'),
-} as const satisfies Record<string, ApiEndpoint>;
+  user: api('GET', 'user'),
+  extract: api('GET', 'extract'),
+  accred: api('GET', 'accred'),
+  accredsOfClient: api('GET', 'accredsOfClient'),
+  categoryServices: api('GET', 'categoryServices'),
+} as const satisfies { [N in keyof typeof API_PATH_FORMS]: ApiEndpoint & { path: (typeof API_PATH_FORMS)[N] } };
 
 export type ApiEndpointName = keyof typeof API_ENDPOINTS;
 
@@ -167,13 +186,11 @@ export const CASHBACK_RECEIPT = {
  * logos (a folder per establishment), the products' pictures (a folder per product, beside the
  * default picture) and the service categories' pictures.
  */
-export const FILE_FOLDERS = {
-  root: '/_file',
-  user: '/_file/user',
-  accred: '/_file/accred',
-  product: '/_file/product',
-  services: '/_file/services',
-} as const;
+export const FILE_ROOT = '/_file';
+export const USER_FILES = '/_file/user';
+export const ACCRED_FILES = '/_file/accred';
+export const PRODUCT_FILES = '/_file/product';
+export const SERVICE_FILES = '/_file/services';
 
 /** The file name of the default product picture, in the products' folder. */
 export const DEFAULT_PRODUCT_IMAGE = 'default.jpg';

@@ -26,7 +26,7 @@ import { pushRoutes } from './push';
 import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { rescueRoutes } from './rescue';
 import { SERVICE_ROOTS } from './routes';
-import { FILE_FOLDERS } from '../../protocol/endpoints';
+import { FILE_ROOT, USER_FILES } from '../../protocol/endpoints';
 import { sampleRoutes } from './samples';
 import { sessionGuard } from './sessions';
 import { fileReply } from './static';
@@ -100,14 +100,14 @@ export function createApp(ctx: SandboxContext): Hono {
   app.route('/__sandbox', facebookStandinRoutes(ctx));
   app.route(SERVICE_ROOTS.legacy, profileRoutes(ctx));
   app.route('/__sandbox', profileControlRoutes(ctx));
-  app.route(FILE_FOLDERS.user, userPhotoRoutes(ctx));
+  app.route(USER_FILES, userPhotoRoutes(ctx));
   app.route(SERVICE_ROOTS.api, establishmentApiRoutes(ctx));
   app.route(SERVICE_ROOTS.legacy, locationsLegacyRoutes(ctx));
   app.route('/__sandbox', mapsRoutes(ctx));
 
-  app.get(`${FILE_FOLDERS.root}/*`, async (c) => {
+  app.get(`${FILE_ROOT}/*`, async (c) => {
     const root = ctx.filesDir;
-    const reply = root ? await fileReply(c, root, c.req.path.slice(`${FILE_FOLDERS.root}/`.length)) : undefined;
+    const reply = root ? await fileReply(c, root, c.req.path.slice(`${FILE_ROOT}/`.length)) : undefined;
     if (!reply) throw new HttpError(404, 'no such file');
     return reply;
   });

@@ -4,10 +4,12 @@
  */
 import type { AppCodeSettings } from '../../../build/settings';
 import {
-  API_ENDPOINTS,
+  ACCRED_FILES,
+  API_PATH_FORMS,
   DEFAULT_PRODUCT_IMAGE,
-  FILE_FOLDERS,
   filledPath,
+  PRODUCT_FILES,
+  USER_FILES,
   LEGACY_ENDPOINTS,
   type LegacyEndpointName,
 } from '../../../protocol/endpoints';
@@ -35,24 +37,24 @@ export function encodePathSegments(value: string): string {
  * percent-encoded as path segments, so a value cannot change the path.
  */
 export const API_PATHS = {
-  client: () => filledPath(API_ENDPOINTS.client.path, { clientId: client_id }),
-  clientFaq: () => filledPath(API_ENDPOINTS.clientFaq.path, { clientId: client_id }),
-  userAuth: () => API_ENDPOINTS.userAuth.path,
-  userRegister: () => API_ENDPOINTS.userRegister.path,
-  userRegisterFacebook: () => API_ENDPOINTS.userRegisterFacebook.path,
-  user: (userId: string) => filledPath(API_ENDPOINTS.user.path, { userId }),
-  extract: (userId: string) => filledPath(API_ENDPOINTS.extract.path, { userId }),
-  accred: (id: string) => filledPath(API_ENDPOINTS.accred.path, { id }),
-  accredsOfClient: () => filledPath(API_ENDPOINTS.accredsOfClient.path, { clientId: client_id }),
-  categoryServices: (category: string) => filledPath(API_ENDPOINTS.categoryServices.path, { category }),
+  client: () => filledPath(API_PATH_FORMS.client, { clientId: client_id }),
+  clientFaq: () => filledPath(API_PATH_FORMS.clientFaq, { clientId: client_id }),
+  userAuth: () => API_PATH_FORMS.userAuth,
+  userRegister: () => API_PATH_FORMS.userRegister,
+  userRegisterFacebook: () => API_PATH_FORMS.userRegisterFacebook,
+  user: (userId: string) => filledPath(API_PATH_FORMS.user, { userId }),
+  extract: (userId: string) => filledPath(API_PATH_FORMS.extract, { userId }),
+  accred: (id: string) => filledPath(API_PATH_FORMS.accred, { id }),
+  accredsOfClient: () => filledPath(API_PATH_FORMS.accredsOfClient, { clientId: client_id }),
+  categoryServices: (category: string) => filledPath(API_PATH_FORMS.categoryServices, { category }),
 } as const;
 
 /** File-server picture addresses. Record values are encoded; a file name keeps its "/" separators. */
 export const FILE_ADDRESSES = {
-  userPhoto: (fileName: string) => `${url_files}${FILE_FOLDERS.user}/${encodePathSegments(fileName)}`,
+  userPhoto: (fileName: string) => `${url_files}${USER_FILES}/${encodePathSegments(fileName)}`,
   accredLogo: (accredId: string, fileName: string) =>
-    `${url_files}${FILE_FOLDERS.accred}/${encodeURIComponent(accredId)}/${encodePathSegments(fileName)}`,
+    `${url_files}${ACCRED_FILES}/${encodeURIComponent(accredId)}/${encodePathSegments(fileName)}`,
   productImage: (productId: string, fileName: string) =>
-    `${url_files}${FILE_FOLDERS.product}/${encodeURIComponent(productId)}/${encodePathSegments(fileName)}`,
-  defaultProductImage: () => `${url_files}${FILE_FOLDERS.product}/${DEFAULT_PRODUCT_IMAGE}`,
+    `${url_files}${PRODUCT_FILES}/${encodeURIComponent(productId)}/${encodePathSegments(fileName)}`,
+  defaultProductImage: () => `${url_files}${PRODUCT_FILES}/${DEFAULT_PRODUCT_IMAGE}`,
 } as const;
