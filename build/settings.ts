@@ -5,6 +5,7 @@
  * mode's `.env` files by the build) and returns the settings in the form the app expects, or throws
  * a `SettingsError` naming the first variable that is missing or malformed.
  */
+import { CASHBACK_RECEIPT } from '../protocol/endpoints.ts';
 import type { AppSettings } from '../shared/settings.ts';
 import { parseNetworkCategories } from './categories.ts';
 
@@ -159,7 +160,7 @@ export function resolveSettings(env: SettingsEnv, mode: BuildMode = 'development
   const cashbackText = read(env, 'URL_CASHBACK');
   const url_cashback = cashbackText
     ? address('URL_CASHBACK', cashbackText, mode).href
-    : `${api.origin}/cashback/api/qrcode/add`;
+    : `${api.origin}/cashback/api/${CASHBACK_RECEIPT.path}`;
 
   const PUSH_APP_ID = matching(
     env,

@@ -79,7 +79,7 @@ describe('the builds', () => {
     'the %s build of the app (native, npm start) has no worker',
     async (mode) => {
       const files = await buildFiles(mode);
-      expect([...files.keys()].filter((f) => /sw\.js$|registerSW|workbox|webmanifest/.test(f))).toEqual([]);
+      expect([...files.keys()].filter((f) => /(^|\/)sw\.js$|registerSW|workbox|webmanifest/.test(f))).toEqual([]);
       for (const [file, text] of files)
         if (file.endsWith('.html')) expect(text, file).not.toMatch(/manifest|serviceWorker/);
     },

@@ -89,3 +89,154 @@ export interface LocationRecord {
     geolocation: string;
   }[];
 }
+
+/**
+ * `objeto` of the API's User/Auth, User/Register and User/RegisterFacebook: the signed-in member.
+ * With sessions on it also carries the session's `sessionToken`.
+ */
+export interface UserRecord {
+  userId: number;
+  userName: string;
+  userEmail: string;
+  /** Reais. */
+  balance: number;
+  /** "", a full https address, or a file name of the file server's user folder. */
+  userPhoto: string;
+  /** The CPF's digits. */
+  userDoc: string;
+  sessionToken?: string;
+}
+
+/** The element of the legacy /login-fb reply's `data`: the member a Facebook account signs in. */
+export interface FacebookSignInRecord {
+  /** "1" active; "0" waiting for confirmation; "-1" blocked. */
+  status: string;
+  id: number;
+  email: string;
+  /** Reais. */
+  balance: number;
+  photo: string;
+  /** The CPF's digits; "" when the member holds none. */
+  doc: string;
+  sessionToken?: string;
+}
+
+/** The element of the legacy /user-config-get reply's `data`: the member's profile. */
+export interface ProfileRecord {
+  /** "" while the member holds no CPF. */
+  cpf: string;
+  name: string;
+  email: string;
+  phone: string;
+  /** "", a full https address, or a file name of the file server's user folder. */
+  photo: string;
+}
+
+/** The element of the legacy /user-upload-photo/ reply's `data`: the saved picture's file name. */
+export interface UploadedPhotoRecord {
+  photo: string;
+}
+
+/** The API's user/{userId} (a bare record, no envelope): the member with the balance. */
+export interface BalanceUserRecord {
+  userId: number;
+  userName: string;
+  /** Reais. */
+  balance: number;
+}
+
+/** The element of the legacy /user-balance-get reply's `data`. */
+export interface LegacyBalanceRecord {
+  userid: string;
+  /** Reais as decimal text ("42.50"). */
+  balance: string;
+}
+
+/** One element of `objeto` of the API's extract/user/{userId}: a movement or a receipt awaiting validation. */
+export interface StatementRecord {
+  /** true: a validated movement; false: a receipt awaiting validation. */
+  status: boolean;
+  inOut: 'In' | 'Out';
+  /** Reais: the movement's amount, or for a pending receipt the cashback it is expected to earn. */
+  cashback: number;
+  /** When it happened, ISO text in UTC. */
+  data: string;
+  accred: { accredId: number; logo: string; name: string };
+}
+
+/** The element of the legacy /user-qrcode-set reply's `data`: "0" registered, "1" before, "-1"/"-2"/"-3" refused. */
+export interface ReceiptStatusRecord {
+  status: string;
+}
+
+/** An establishment as the legacy redemption and establishment requests give it. */
+export interface RescueAccredRecord {
+  id: number;
+  name: string;
+  /** File name of the logo under the file server's /_file/accred/{id}/. */
+  logo: string;
+  category: string;
+  complement: string;
+  neighborhood: string;
+  city: string;
+  state: string;
+  /** "online" for an establishment that sells online; the empty text for one at its place. */
+  filterOnline: string;
+  filterSale: string;
+  filterBuy: string;
+}
+
+/** An element of the legacy /user-rescue-get reply's `data`: the establishments of one category. */
+export interface RescueGroupRecord {
+  category: string;
+  accred: RescueAccredRecord[];
+}
+
+/** The element of the legacy /accred-get reply's `data`: the one establishment in a list. */
+export interface RescueAccredListRecord {
+  accred: RescueAccredRecord[];
+}
+
+/** A product as the product requests give it; `price` is the decimal text the platform keeps. */
+export interface ProductRecord {
+  id: number;
+  name: string;
+  description?: string;
+  price: string;
+  /** File name of the picture under the file server's /_file/product/{id}/; "" for the default picture. */
+  image: string;
+}
+
+/** The element of the legacy /products-get and /product-get replies' `data`. */
+export interface ProductListRecord {
+  product: ProductRecord[];
+}
+
+/** The element of the legacy /user-rescue-set reply's `data`: the balance after the order, in reais. */
+export interface RescueOrderRecord {
+  balance: number;
+}
+
+/**
+ * `data` of the legacy /user-pass-rescue-get reply (a record, not a list): the redemption PIN, or,
+ * with sessions on, only whether one is set.
+ */
+export type PinRecord = { pass: string } | { hasPin: boolean };
+
+/** Both forms of the PIN record, each field optional: how a reader names its fields. */
+export interface PinFields {
+  pass: string;
+  hasPin: boolean;
+}
+
+/**
+ * The element of the legacy /forgot-pass-get reply's `data`: the member a CPF names, with the phone
+ * masked. With sessions on it carries no `userid`.
+ */
+export interface RecoveryRecord {
+  /** "1" active; "0" waiting for confirmation; "-1" blocked. */
+  status: string;
+  userid?: number;
+  name: string;
+  phone: string;
+}

@@ -1,6 +1,7 @@
 /** Service categories of a client's network and their services. */
 import type { ServiceRecord } from '../../protocol';
 import type { Db } from '../store/db';
+import { SERVICE_FILES } from '../../protocol/endpoints';
 
 /**
  * The services of a category of an enabled client, in the platform's order, each picture a full
@@ -17,6 +18,6 @@ export function categoryServices(db: Db, categoryId: number, filesOrigin: string
   return rows.map(({ id, name, image }) => ({
     id,
     name,
-    imageUrl: `${filesOrigin}/_file/services/${id}/${encodeURIComponent(image)}`,
+    imageUrl: `${filesOrigin}${SERVICE_FILES}/${id}/${encodeURIComponent(image)}`,
   }));
 }

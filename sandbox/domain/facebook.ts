@@ -14,6 +14,9 @@ import {
   type MemberRow,
   type UserRecord,
 } from './members';
+import type { FacebookSignInRecord } from '../../protocol';
+
+export type { FacebookSignInRecord };
 
 /** How long a stand-in token lives. */
 export const TOKEN_TTL_MS = 60 * 60_000;
@@ -104,16 +107,6 @@ export function linkFacebookId(db: Db, clientId: number, facebookId: string, mem
     facebookId,
     memberId,
   );
-}
-
-/** A Facebook sign-in record of the legacy service. */
-export interface FacebookSignInRecord {
-  status: string;
-  id: number;
-  email: string;
-  balance: number;
-  photo: string;
-  doc: string;
 }
 
 export function facebookSignInRecord(member: MemberRow): FacebookSignInRecord {

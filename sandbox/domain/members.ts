@@ -1,6 +1,9 @@
 /** Members of a client: the platform's CPF rule, sign-in with its guessing brake, registration. */
 import type { Db } from '../store/db';
 import { hashPassword, hashPasswordNow, newPasswordRefusal, verifyPassword } from './passwords';
+import type { UserRecord } from '../../protocol';
+
+export type { UserRecord };
 
 export interface MemberRow {
   id: number;
@@ -16,16 +19,6 @@ export interface MemberRow {
   status: '1' | '0' | '-1';
   balance_cents: number;
   created_at: string;
-}
-
-/** The user record of sign-in and registration. */
-export interface UserRecord {
-  userId: number;
-  userName: string;
-  userEmail: string;
-  balance: number;
-  userPhoto: string;
-  userDoc: string;
 }
 
 /** The CPF check digit of the digits before it (nine for the first, ten for the second). */

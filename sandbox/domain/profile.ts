@@ -5,17 +5,9 @@
 import type { Db } from '../store/db';
 import { isValidCpf, isValidEmail, setMemberPassword, type MemberRow } from './members';
 import { newPasswordRefusal } from './passwords';
+import type { ProfileRecord } from '../../protocol';
 
-/** The profile record of /user-config-get. */
-export interface ProfileRecord {
-  /** "" while the member holds no CPF. */
-  cpf: string;
-  name: string;
-  email: string;
-  phone: string;
-  /** "", a full https address, or a file name of the file server's user folder. */
-  photo: string;
-}
+export type { ProfileRecord };
 
 export function profileRecord(member: MemberRow): ProfileRecord {
   return { cpf: member.cpf ?? '', name: member.name, email: member.email, phone: member.phone, photo: member.photo };

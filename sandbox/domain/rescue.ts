@@ -5,31 +5,10 @@
  */
 import type { Db } from '../store/db';
 import { recordPayment } from './statement';
+import type { ProductRecord, RescueAccredRecord, RescueGroupRecord } from '../../protocol';
 
-/** An establishment as the redemption and establishment requests give it. */
-export interface RescueAccred {
-  id: number;
-  name: string;
-  logo: string;
-  category: string;
-  complement: string;
-  neighborhood: string;
-  city: string;
-  state: string;
-  /** "online" for an establishment that sells online; the empty text for one at its place. */
-  filterOnline: string;
-  filterSale: string;
-  filterBuy: string;
-}
-
-/** A product as the product requests give it; `price` is the decimal text the platform keeps. */
-export interface ProductRecord {
-  id: number;
-  name: string;
-  description?: string;
-  price: string;
-  image: string;
-}
+export type RescueAccred = RescueAccredRecord;
+export type { ProductRecord };
 
 /** Lower case without accents, for searches that ignore both. */
 export function folded(text: unknown): string {
@@ -92,11 +71,7 @@ function accredRecord(row: AccredRow): RescueAccred {
  * category, in name order). An empty search gives all; another keeps those whose name, category
  * or city holds it, ignoring case and accents.
  */
-export function rescueEstablishments(
-  db: Db,
-  clientId: number,
-  search: string,
-): { category: string; accred: RescueAccred[] }[] {
+export function rescueEstablishments(db: Db, clientId: number, search: string): RescueGroupRecord[] {
   const term = folded(search).trim();
   const rows = withFold(db)
     .prepare(
@@ -107,7 +82,7 @@ export function rescueEstablishments(
         ORDER BY e.category, e.list_order, e.id`,
     )
     .all({ client: clientId, term, pattern: containsPattern(term) }) as AccredRow[];
-  const groups: { category: string; accred: RescueAccred[] }[] = [];
+  const groups: RescueGroupRecord[] = [];
   for (const row of rows) {
     const last = groups[groups.length - 1];
     if (last && last.category === row.category) last.accred.push(accredRecord(row));

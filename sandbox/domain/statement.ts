@@ -4,24 +4,11 @@
  */
 import type { Db } from '../store/db';
 import { validateDueReceipts } from './receipts';
+import type { BalanceUserRecord, StatementRecord } from '../../protocol';
 
-export interface StatementEntry {
-  /** true: a validated movement; false: a receipt awaiting validation. */
-  status: boolean;
-  inOut: 'In' | 'Out';
-  /** Reais: the movement's amount, or for a pending receipt the cashback it is expected to earn. */
-  cashback: number;
-  /** When it happened, ISO text in UTC. */
-  data: string;
-  accred: { accredId: number; logo: string; name: string };
-}
-
+export type StatementEntry = StatementRecord;
 /** The member's record as the balance request gives it (no contact data, no CPF). */
-export interface MemberBalance {
-  userId: number;
-  userName: string;
-  balance: number;
-}
+export type MemberBalance = BalanceUserRecord;
 
 /** The member's record with the balance in reais, after validating what is due. */
 export function memberBalance(db: Db, memberId: number, now: Date): MemberBalance | undefined {

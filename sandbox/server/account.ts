@@ -1,16 +1,17 @@
 /** Sign-in and registration of the API service (User/Auth, User/Register). */
 import { Hono } from 'hono';
 import { register, signIn } from '../domain/members';
-import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
-import { apiOk, apiRefused, BODY_TOO_LARGE } from './envelopes';
+import { apiOk, apiRefused, BODY_TOO_LARGE, CLIENT_DISABLED } from './envelopes';
 import { withSessionToken } from './sessions';
 import { activeClientId, bodyRecord, field } from './params';
+import { apiRoute, bodyFields } from './routes';
+import { API_ENDPOINTS } from '../../protocol/endpoints';
 
 export const BAD_REQUEST = 'Requisição inválida.';
 
 /** A password field as sent (blanks are part of a password); "" when absent or not a text. */
-function secretField(record: Record<string, unknown>, name: string): string {
+function secretField<R extends Readonly<Record<string, unknown>>>(record: R, name: keyof R & string): string {
   const value = record[name];
   return typeof value === 'string' ? value : '';
 }
@@ -22,10 +23,10 @@ export function accountRoutes(ctx: SandboxContext): Hono {
     return activeClientId(ctx.db, value);
   };
 
-  routes.post('/User/Auth', async (c) => {
+  apiRoute(routes, API_ENDPOINTS.userAuth, async (c) => {
     const read = await bodyRecord(c.req.raw);
     if (!read.ok) return c.json(apiRefused(read.refusal === 'too-large' ? BODY_TOO_LARGE : BAD_REQUEST));
-    const body = read.record;
+    const body = bodyFields(API_ENDPOINTS.userAuth, read.record);
     const clientId = activeClient(field(body, 'ClientId'));
     if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
     const login = field(body, 'UserName');
@@ -37,10 +38,10 @@ export function accountRoutes(ctx: SandboxContext): Hono {
     );
   });
 
-  routes.post('/User/Register', async (c) => {
+  apiRoute(routes, API_ENDPOINTS.userRegister, async (c) => {
     const read = await bodyRecord(c.req.raw);
     if (!read.ok) return c.json(apiRefused(read.refusal === 'too-large' ? BODY_TOO_LARGE : BAD_REQUEST));
-    const body = read.record;
+    const body = bodyFields(API_ENDPOINTS.userRegister, read.record);
     const clientId = activeClient(field(body, 'clientId'));
     if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
     const result = await register(

@@ -10,6 +10,7 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { accountRoutes } from './account';
 import { apiRoutes } from './api';
 import { cashbackRoutes, earningLegacyRoutes, receiptControlRoutes } from './cashback';
 import type { SandboxContext } from './context';
@@ -24,6 +25,8 @@ import { clientPageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { profileControlRoutes, profileRoutes, userPhotoRoutes } from './profile';
 import { rescueRoutes } from './rescue';
+import { SERVICE_ROOTS } from './routes';
+import { FILE_ROOT, USER_FILES } from '../../protocol/endpoints';
 import { sampleRoutes } from './samples';
 import { sessionGuard } from './sessions';
 import { fileReply } from './static';
@@ -78,32 +81,33 @@ export function createApp(ctx: SandboxContext): Hono {
   });
 
   app.use('*', holdRequests(ctx));
-  for (const service of ['/legacy/*', '/new-app/api/*', '/cashback/api/*']) app.use(service, sessionGuard(ctx));
+  for (const root of Object.values(SERVICE_ROOTS)) app.use(`${root}/*`, sessionGuard(ctx));
 
-  app.route('/new-app/api', apiRoutes(ctx));
-  app.route('/legacy', legacyRoutes(ctx));
+  app.route(SERVICE_ROOTS.api, accountRoutes(ctx));
+  app.route(SERVICE_ROOTS.api, apiRoutes(ctx));
+  app.route(SERVICE_ROOTS.legacy, legacyRoutes(ctx));
   app.route('/__sandbox', controlRoutes(ctx));
-  app.route('/cashback/api', cashbackRoutes(ctx));
-  app.route('/new-app/api', statementRoutes(ctx));
-  app.route('/legacy', earningLegacyRoutes(ctx));
-  app.route('/legacy', rescueRoutes(ctx));
+  app.route(SERVICE_ROOTS.cashback, cashbackRoutes(ctx));
+  app.route(SERVICE_ROOTS.api, statementRoutes(ctx));
+  app.route(SERVICE_ROOTS.legacy, earningLegacyRoutes(ctx));
+  app.route(SERVICE_ROOTS.legacy, rescueRoutes(ctx));
   app.route('/__sandbox', receiptControlRoutes(ctx));
   app.route('/__sandbox', sampleRoutes(ctx));
   app.route('/__sandbox', clientPageRoutes());
-  app.route('/new-app/api', facebookApiRoutes(ctx));
-  app.route('/legacy', facebookLegacyRoutes(ctx));
-  app.route('/legacy', pushRoutes(ctx));
+  app.route(SERVICE_ROOTS.api, facebookApiRoutes(ctx));
+  app.route(SERVICE_ROOTS.legacy, facebookLegacyRoutes(ctx));
+  app.route(SERVICE_ROOTS.legacy, pushRoutes(ctx));
   app.route('/__sandbox', facebookStandinRoutes(ctx));
-  app.route('/legacy', profileRoutes(ctx));
+  app.route(SERVICE_ROOTS.legacy, profileRoutes(ctx));
   app.route('/__sandbox', profileControlRoutes(ctx));
-  app.route('/_file/user', userPhotoRoutes(ctx));
-  app.route('/new-app/api', establishmentApiRoutes(ctx));
-  app.route('/legacy', locationsLegacyRoutes(ctx));
+  app.route(USER_FILES, userPhotoRoutes(ctx));
+  app.route(SERVICE_ROOTS.api, establishmentApiRoutes(ctx));
+  app.route(SERVICE_ROOTS.legacy, locationsLegacyRoutes(ctx));
   app.route('/__sandbox', mapsRoutes(ctx));
 
-  app.get('/_file/*', async (c) => {
+  app.get(`${FILE_ROOT}/*`, async (c) => {
     const root = ctx.filesDir;
-    const reply = root ? await fileReply(c, root, c.req.path.slice('/_file/'.length)) : undefined;
+    const reply = root ? await fileReply(c, root, c.req.path.slice(`${FILE_ROOT}/`.length)) : undefined;
     if (!reply) throw new HttpError(404, 'no such file');
     return reply;
   });

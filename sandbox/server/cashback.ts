@@ -22,6 +22,9 @@ import { HttpError } from './errors';
 import { controlBody } from './control-body';
 import { dropConnection, outages } from './outage';
 import { bodyRecord, wholeNumber } from './params';
+import { apiRoute, bodyFields, legacyRoute } from './routes';
+import { CASHBACK_RECEIPT, LEGACY_ENDPOINTS } from '../../protocol/endpoints';
+import type { LegacyBalanceRecord, ReceiptStatusRecord } from '../../protocol';
 
 const idOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
@@ -33,13 +36,13 @@ const idOf = (value: unknown) =>
 export function cashbackRoutes(ctx: SandboxContext): Hono {
   const cashback = new Hono();
 
-  cashback.post('/qrcode/add', async (c) => {
+  apiRoute(cashback, CASHBACK_RECEIPT, async (c) => {
     if (outages(ctx).cashback) return dropConnection(c);
     const read = await bodyRecord(c.req.raw);
     if (!read.ok) {
       return c.json(cashbackReply(false, read.refusal === 'too-large' ? BODY_TOO_LARGE : RECEIPT_TEXTS.badRequest));
     }
-    const record = read.record;
+    const record = bodyFields(CASHBACK_RECEIPT, read.record);
     const result = registerReceipt(
       ctx.db,
       {
@@ -72,22 +75,22 @@ export function earningLegacyRoutes(ctx: SandboxContext): Hono {
    * what happened: "0" registered, "1" registered before, "-1" not an accredited establishment,
    * "-2" a code that cannot be registered, "-3" the weekly limit reached.
    */
-  legacy.get('/user-qrcode-set', (c) => {
-    const clientId = wholeNumber(c.req.query('clientid'));
-    const memberId = wholeNumber(c.req.query('userid'));
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_qrcode_set, (c, query) => {
+    const clientId = wholeNumber(query('clientid'));
+    const memberId = wholeNumber(query('userid'));
     if (clientId === undefined || memberId === undefined || !isActiveClient(ctx.db, clientId)) {
       return c.json(legacyFail('400'));
     }
     const member = ctx.db.prepare('SELECT 1 FROM members WHERE id = ? AND client_id = ?').get(memberId, clientId);
     if (!member) return c.json(legacyFail('400'));
-    const answer = (status: string) => c.json(legacyOk([{ status }]));
+    const answer = (status: string) => c.json(legacyOk<ReceiptStatusRecord[]>([{ status }]));
 
-    const cnpj = (c.req.query('cnpj') ?? '').replace(/[^0-9A-Za-z]/g, '').toUpperCase();
+    const cnpj = (query('cnpj') ?? '').replace(/[^0-9A-Za-z]/g, '').toUpperCase();
     const known = ctx.db.prepare('SELECT 1 FROM establishments WHERE client_id = ? AND cnpj = ?').get(clientId, cnpj);
     if (!known) return answer('-1');
-    const qrText = c.req.query('qrcode') ?? '';
+    const qrText = query('qrcode') ?? '';
     const reading = readNfceQr(qrText);
-    const cents = purchaseCents(c.req.query('purchase') ?? '');
+    const cents = purchaseCents(query('purchase') ?? '');
     if (!reading.ok || reading.receipt.key.cnpj !== cnpj || cents === undefined) return answer('-2');
     const result = storeReceipt(
       ctx.db,
@@ -102,11 +105,13 @@ export function earningLegacyRoutes(ctx: SandboxContext): Hono {
   });
 
   /** The member's balance as the legacy service gives it: one record, the balance as decimal text. */
-  legacy.get('/user-balance-get', (c) => {
-    const memberId = wholeNumber(c.req.query('userid'));
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_balance_get, (c, query) => {
+    const memberId = wholeNumber(query('userid'));
     const member = memberId === undefined ? undefined : memberBalance(ctx.db, memberId, ctx.now());
     if (!member) return c.json(legacyFail('400'));
-    return c.json(legacyOk([{ userid: String(member.userId), balance: member.balance.toFixed(2) }]));
+    return c.json(
+      legacyOk<LegacyBalanceRecord[]>([{ userid: String(member.userId), balance: member.balance.toFixed(2) }]),
+    );
   });
 
   return legacy;

@@ -4,6 +4,9 @@ import type { ApiEnvelope, CashbackEnvelope, LegacyEnvelope } from '../../protoc
 /** The refusal of a request body over the services' size limit, in each service's envelope. */
 export const BODY_TOO_LARGE = 'Requisição muito grande.';
 
+/** The API service's refusal of a request for an unknown or disabled client. */
+export const CLIENT_DISABLED = 'Cliente desativado ou inexistente.';
+
 export function apiOk<T>(objeto: T, mensagens: string[] = []): ApiEnvelope<T> {
   return { status: true, objeto, mensagens };
 }

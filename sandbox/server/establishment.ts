@@ -4,6 +4,8 @@ import { establishmentDetail, locationRecords } from '../domain/maps';
 import type { SandboxContext } from './context';
 import { apiOk, apiRefused, legacyFail, legacyOk } from './envelopes';
 import { activeClientId, wholeNumber } from './params';
+import { apiRoute, blankValueRoute, legacyRoute } from './routes';
+import { API_ENDPOINTS, LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export const UNKNOWN_ESTABLISHMENT = 'Estabelecimento não encontrado.';
 
@@ -11,10 +13,10 @@ export function establishmentApiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
 
   // An empty id names no establishment.
-  api.get('/accred/', (c) => c.json(apiRefused(UNKNOWN_ESTABLISHMENT)));
+  blankValueRoute(api, API_ENDPOINTS.accred, (c) => c.json(apiRefused(UNKNOWN_ESTABLISHMENT)));
 
-  api.get('/accred/:id', (c) => {
-    const id = wholeNumber(c.req.param('id'));
+  apiRoute(api, API_ENDPOINTS.accred, (c, value) => {
+    const id = wholeNumber(value('id'));
     const record = id === undefined ? undefined : establishmentDetail(ctx.db, id);
     return c.json(record ? apiOk(record) : apiRefused(UNKNOWN_ESTABLISHMENT));
   });
@@ -25,8 +27,8 @@ export function establishmentApiRoutes(ctx: SandboxContext): Hono {
 export function locationsLegacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
 
-  legacy.get('/locations-get', (c) => {
-    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_locations, (c, query) => {
+    const clientId = activeClientId(ctx.db, query('clientid'));
     if (clientId === undefined) return c.json(legacyFail('400'));
     const records = locationRecords(ctx.db, clientId);
     return c.json(records.length ? legacyOk(records) : legacyFail('400'));

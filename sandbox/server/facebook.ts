@@ -31,13 +31,14 @@ import {
   type FacebookAccount,
 } from '../domain/facebook';
 import { DEMO_CLIENT_ID, FACEBOOK_ACCOUNTS } from '../seed';
-import { CLIENT_DISABLED } from './api';
 import type { SandboxContext } from './context';
-import { apiOk, apiRefused, BODY_TOO_LARGE, legacyFail, legacyOk } from './envelopes';
+import { apiOk, apiRefused, BODY_TOO_LARGE, CLIENT_DISABLED, legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
 import { withSessionToken } from './sessions';
 import { escapeHtml } from './html';
 import { activeClientId, bodyRecord, field } from './params';
+import { apiRoute, bodyFields, legacyRoute } from './routes';
+import { API_ENDPOINTS, LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 const COOKIE = 'sandbox_facebook';
 const COOKIE_PATH = '/__sandbox/facebook';
@@ -262,10 +263,10 @@ export function facebookStandinRoutes(ctx: SandboxContext): Hono {
 /** Legacy /login-fb, mounted at /legacy. */
 export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
-  legacy.get('/login-fb', (c) => {
-    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
-    const fbid = (c.req.query('fbid') ?? '').trim();
-    const fbtoken = c.req.query('fbtoken') ?? '';
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_login_fb, (c, query) => {
+    const clientId = activeClientId(ctx.db, query('clientid'));
+    const fbid = (query('fbid') ?? '').trim();
+    const fbtoken = query('fbtoken') ?? '';
     if (clientId === undefined) return c.json(legacyFail('404'));
     if (!provesFacebookId(ctx.db, fbid, fbtoken, ctx.now())) return c.json(legacyFail('404'));
     const member = memberOfFacebookId(ctx.db, clientId, fbid);
@@ -280,10 +281,10 @@ export function facebookLegacyRoutes(ctx: SandboxContext): Hono {
 /** API User/RegisterFacebook, mounted at /new-app/api. */
 export function facebookApiRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
-  api.post('/User/RegisterFacebook', async (c) => {
+  apiRoute(api, API_ENDPOINTS.userRegisterFacebook, async (c) => {
     const read = await bodyRecord(c.req.raw);
     if (!read.ok && read.refusal === 'too-large') return c.json(apiRefused(BODY_TOO_LARGE));
-    const body = read.ok ? read.record : {};
+    const body = bodyFields(API_ENDPOINTS.userRegisterFacebook, read.ok ? read.record : {});
     const clientId = activeClientId(ctx.db, field(body, 'clientId'));
     if (clientId === undefined) return c.json(apiRefused(CLIENT_DISABLED));
     const facebookId = field(body, 'FacebookId');

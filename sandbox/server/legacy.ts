@@ -5,6 +5,8 @@ import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { recoveryRoutes } from './recovery';
 import { activeClientId } from './params';
+import { legacyRoute } from './routes';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export function legacyRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
@@ -15,15 +17,15 @@ export function legacyRoutes(ctx: SandboxContext): Hono {
     return activeClientId(ctx.db, clientid);
   };
 
-  legacy.get('/faqs-get', (c) => {
-    const clientId = clientOf(c.req.query('clientid'));
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_faq, (c, query) => {
+    const clientId = clientOf(query('clientid'));
     if (clientId === undefined) return c.json(legacyFail('400'));
     const records = faqRecords(ctx.db, clientId);
     return c.json(records.length ? legacyOk(records) : legacyFail('400'));
   });
 
-  legacy.get('/contact-get', (c) => {
-    const clientId = clientOf(c.req.query('clientid'));
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_contact, (c, query) => {
+    const clientId = clientOf(query('clientid'));
     if (clientId === undefined) return c.json(legacyFail('400'));
     const records = contactRecords(ctx.db, clientId);
     return c.json(records.length ? legacyOk(records) : legacyFail('400'));

@@ -95,7 +95,7 @@ export async function jsonRecord(request: Request): Promise<Record<string, unkno
 }
 
 /** A field of a JSON record as trimmed text ("" when absent or not a text or number). */
-export function field(record: Record<string, unknown>, name: string): string {
+export function field<R extends Readonly<Record<string, unknown>>>(record: R, name: keyof R & string): string {
   const value = record[name];
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -24,6 +24,9 @@ import { legacyFail, legacyOk } from './envelopes';
 import { HttpError } from './errors';
 import { boundedText, wholeNumber } from './params';
 import { resolveInside } from './static';
+import { legacyRoute } from './routes';
+import { LEGACY_ENDPOINTS, type ParamOf } from '../../protocol/endpoints';
+import type { UploadedPhotoRecord } from '../../protocol';
 
 export const NO_MEMBER = 'Usuário não encontrado.';
 export const NOT_A_JPEG = 'A foto deve ser uma imagem JPEG.';
@@ -44,43 +47,45 @@ export function profileRoutes(ctx: SandboxContext): Hono {
     return id === undefined ? undefined : findMemberById(ctx.db, id);
   };
 
-  routes.get('/user-config-get', (c) => {
-    const member = memberOf(c.req.query('userid'));
+  legacyRoute(routes, LEGACY_ENDPOINTS.url_user_config_get, (c, query) => {
+    const member = memberOf(query('userid'));
     if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
     return c.json(legacyOk([profileRecord(member)]));
   });
 
-  routes.get('/user-config-set', (c) => {
-    const member = memberOf(c.req.query('userid'));
+  legacyRoute(routes, LEGACY_ENDPOINTS.url_user_config_set, (c, query) => {
+    const member = memberOf(query('userid'));
     if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
     const outcome = updateProfile(ctx.db, member, {
-      cpf: (c.req.query('cpf') ?? '').trim(),
-      name: c.req.query('name') ?? '',
-      email: (c.req.query('email') ?? '').trim(),
-      phone: (c.req.query('phone') ?? '').trim(),
+      cpf: (query('cpf') ?? '').trim(),
+      name: query('name') ?? '',
+      email: (query('email') ?? '').trim(),
+      phone: (query('phone') ?? '').trim(),
     });
     return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
   });
 
-  routes.get('/user-pass-set', async (c) => {
-    const member = memberOf(c.req.query('userid'));
+  legacyRoute(routes, LEGACY_ENDPOINTS.url_user_pass_set, async (c, query) => {
+    const member = memberOf(query('userid'));
     if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
-    const outcome = await changePassword(ctx.db, member, c.req.query('pass') ?? '');
+    const outcome = await changePassword(ctx.db, member, query('pass') ?? '');
     return c.json(outcome.ok ? legacyOk([]) : legacyFail('400', [], outcome.message));
   });
 
-  routes.post('/user-upload-photo/', async (c) => {
+  const upload = LEGACY_ENDPOINTS.url_user_upload_photo;
+  legacyRoute(routes, upload, async (c) => {
     const text = await boundedText(c.req.raw, MAX_UPLOAD_BODY);
     if (text === undefined) return c.json(legacyFail('400', [], PHOTO_TOO_BIG));
     const form = new URLSearchParams(text);
-    const member = memberOf(form.get('UserId') ?? undefined);
+    const sent = (name: ParamOf<typeof upload>) => form.get(name) ?? undefined;
+    const member = memberOf(sent('UserId'));
     if (!member) return c.json(legacyFail('400', [], NO_MEMBER));
-    const jpeg = strictBase64(form.get('UploadedImage') ?? '');
+    const jpeg = strictBase64(sent('UploadedImage') ?? '');
     if (jpeg && jpeg.length > MAX_PHOTO_BYTES) return c.json(legacyFail('400', [], PHOTO_TOO_BIG));
     if (!jpeg || !isJpeg(jpeg)) return c.json(legacyFail('400', [], NOT_A_JPEG));
     const fileName = savePhoto(ctx.db, member, jpeg, ctx.now());
     ctx.log.write('info', `member ${member.id} uploaded a photo (${jpeg.length} bytes): ${fileName}`);
-    return c.json(legacyOk([{ photo: fileName }]));
+    return c.json(legacyOk<UploadedPhotoRecord[]>([{ photo: fileName }]));
   });
 
   return routes;

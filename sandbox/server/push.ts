@@ -4,12 +4,14 @@ import { isPushId, savePushSubscription } from '../domain/push';
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { wholeNumber } from './params';
+import { legacyRoute } from './routes';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
 
 export function pushRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
-  legacy.get('/user-pushid-set', (c) => {
-    const memberId = wholeNumber(c.req.query('userid'));
-    const pushId = (c.req.query('pushid') ?? '').trim();
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_pushid_set, (c, query) => {
+    const memberId = wholeNumber(query('userid'));
+    const pushId = (query('pushid') ?? '').trim();
     if (memberId === undefined || !isPushId(pushId)) return c.json(legacyFail('400'));
     return c.json(savePushSubscription(ctx.db, memberId, pushId, ctx.now()) ? legacyOk([]) : legacyFail('400'));
   });

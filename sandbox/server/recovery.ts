@@ -9,6 +9,9 @@ import { confirmCode, issueCode, maskedLookupPhone, setRecoveredPassword } from 
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { activeClientId } from './params';
+import { legacyRoute } from './routes';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
+import type { RecoveryRecord } from '../../protocol';
 
 export function recoveryRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
@@ -21,8 +24,8 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
     return findMemberByCpf(ctx.db, clientId, digits);
   };
 
-  routes.get('/forgot-pass-get', (c) => {
-    const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
+  legacyRoute(routes, LEGACY_ENDPOINTS.url_forgot_pass_get, (c, query) => {
+    const member = memberOf(query('clientid'), query('cpf'));
     if (!member) return c.json(legacyFail('400'));
     if (member.status === '1') {
       if (member.phone) {
@@ -34,7 +37,7 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
     const phone = maskedLookupPhone(member.phone);
     // With sessions a CPF alone gives no member id (the app reads none here).
     return c.json(
-      legacyOk([
+      legacyOk<RecoveryRecord[]>([
         ctx.sessions
           ? { status: member.status, name: member.name, phone }
           : { status: member.status, userid: member.id, name: member.name, phone },
@@ -42,16 +45,16 @@ export function recoveryRoutes(ctx: SandboxContext): Hono {
     );
   });
 
-  routes.get('/forgot-pass-token', (c) => {
-    const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
-    const token = c.req.query('token') ?? '';
+  legacyRoute(routes, LEGACY_ENDPOINTS.url_forgot_pass_token, (c, query) => {
+    const member = memberOf(query('clientid'), query('cpf'));
+    const token = query('token') ?? '';
     if (!member || !confirmCode(ctx.db, member, token, ctx.now())) return c.json(legacyFail('400'));
     return c.json(legacyOk([]));
   });
 
-  routes.get('/forgot-pass-set', async (c) => {
-    const member = memberOf(c.req.query('clientid'), c.req.query('cpf'));
-    const pass = c.req.query('pass') ?? '';
+  legacyRoute(routes, LEGACY_ENDPOINTS.url_forgot_pass_set, async (c, query) => {
+    const member = memberOf(query('clientid'), query('cpf'));
+    const pass = query('pass') ?? '';
     if (!member) return c.json(legacyFail('400'));
     const outcome = await setRecoveredPassword(ctx.db, member, pass, ctx.now());
     if (!outcome.ok) return c.json(legacyFail('400', [], outcome.message));

@@ -21,6 +21,9 @@ import {
 import type { SandboxContext } from './context';
 import { legacyFail, legacyOk } from './envelopes';
 import { activeClientId, wholeNumber } from './params';
+import { legacyRoute } from './routes';
+import { LEGACY_ENDPOINTS } from '../../protocol/endpoints';
+import type { PinRecord, ProductListRecord, RescueAccredListRecord, RescueOrderRecord } from '../../protocol';
 
 export const PIN_TEXTS = {
   form: 'A senha de resgate deve ter quatro dígitos.',
@@ -35,42 +38,41 @@ function private_(c: Context, body: unknown) {
 
 export function rescueRoutes(ctx: SandboxContext): Hono {
   const legacy = new Hono();
-  const id = (c: Context, name: string) => wholeNumber(c.req.query(name));
 
-  legacy.get('/user-rescue-get', (c) => {
-    const clientId = activeClientId(ctx.db, c.req.query('clientid'));
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_rescue_get, (c, query) => {
+    const clientId = activeClientId(ctx.db, query('clientid'));
     if (clientId === undefined) return c.json(legacyFail('400'));
-    const groups = rescueEstablishments(ctx.db, clientId, c.req.query('search') ?? '');
+    const groups = rescueEstablishments(ctx.db, clientId, query('search') ?? '');
     return c.json(groups.length ? legacyOk(groups) : legacyFail('400'));
   });
 
-  legacy.get('/accred-get', (c) => {
-    const accredId = id(c, 'id');
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_accred, (c, query) => {
+    const accredId = wholeNumber(query('id'));
     const accred = accredId === undefined ? undefined : accredById(ctx.db, accredId);
-    return c.json(accred ? legacyOk([{ accred: [accred] }]) : legacyFail('404'));
+    return c.json(accred ? legacyOk<RescueAccredListRecord[]>([{ accred: [accred] }]) : legacyFail('404'));
   });
 
-  legacy.get('/products-get', (c) => {
-    const accredId = id(c, 'accredid');
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_products, (c, query) => {
+    const accredId = wholeNumber(query('accredid'));
     const products = accredId === undefined ? [] : productsOf(ctx.db, accredId);
-    return c.json(products.length ? legacyOk([{ product: products }]) : legacyFail('400'));
+    return c.json(products.length ? legacyOk<ProductListRecord[]>([{ product: products }]) : legacyFail('400'));
   });
 
-  legacy.get('/product-get', (c) => {
-    const productId = id(c, 'id');
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_product, (c, query) => {
+    const productId = wholeNumber(query('id'));
     const product = productId === undefined ? undefined : productById(ctx.db, productId);
-    return c.json(product ? legacyOk([{ product: [product] }]) : legacyFail('404'));
+    return c.json(product ? legacyOk<ProductListRecord[]>([{ product: [product] }]) : legacyFail('404'));
   });
 
-  legacy.get('/user-rescue-set', (c) => {
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_rescue_set, (c, query) => {
     const result = placeRescueOrder(
       ctx.db,
       {
-        clientId: id(c, 'clientid'),
-        memberId: id(c, 'userid'),
-        establishmentId: id(c, 'accredid'),
-        productId: id(c, 'productid'),
-        price: c.req.query('productprice') ?? '',
+        clientId: wholeNumber(query('clientid')),
+        memberId: wholeNumber(query('userid')),
+        establishmentId: wholeNumber(query('accredid')),
+        productId: wholeNumber(query('productid')),
+        price: query('productprice') ?? '',
       },
       ctx.now(),
     );
@@ -78,19 +80,19 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
       ctx.log.write('info', `rescue refused (${result.refusal})`);
       return private_(c, legacyFail('400', [], RESCUE_TEXTS[result.refusal]));
     }
-    return private_(c, legacyOk([{ balance: result.balance }]));
+    return private_(c, legacyOk<RescueOrderRecord[]>([{ balance: result.balance }]));
   });
 
-  const memberOf = (c: Context) => {
-    const memberId = id(c, 'userid');
+  const memberOf = (query: (name: 'userid') => string | undefined) => {
+    const memberId = wholeNumber(query('userid'));
     return memberId === undefined ? undefined : findMemberById(ctx.db, memberId)?.id;
   };
 
-  legacy.get('/user-pass-rescue-get', (c) => {
-    const memberId = memberOf(c);
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_pass_rescue_get, (c, query) => {
+    const memberId = memberOf(query);
     if (memberId === undefined) return private_(c, legacyFail('400', [], PIN_TEXTS.member));
     // With sessions the PIN never leaves the platform: only whether one is set.
-    if (ctx.sessions) return private_(c, legacyOk({ hasPin: hasPin(ctx.db, memberId) }));
+    if (ctx.sessions) return private_(c, legacyOk<PinRecord>({ hasPin: hasPin(ctx.db, memberId) }));
     let pass: string;
     try {
       pass = readPin(ctx.db, ctx.pinKey, memberId);
@@ -98,13 +100,13 @@ export function rescueRoutes(ctx: SandboxContext): Hono {
       ctx.log.write('error', `the PIN of member ${memberId} does not read under the PIN key`);
       return private_(c, legacyFail('500'));
     }
-    return private_(c, legacyOk({ pass }));
+    return private_(c, legacyOk<PinRecord>({ pass }));
   });
 
-  legacy.get('/user-pass-rescue-set', (c) => {
-    const memberId = memberOf(c);
+  legacyRoute(legacy, LEGACY_ENDPOINTS.url_user_pass_rescue_set, (c, query) => {
+    const memberId = memberOf(query);
     if (memberId === undefined) return private_(c, legacyFail('400', [], PIN_TEXTS.member));
-    const pass = c.req.query('pass') ?? '';
+    const pass = query('pass') ?? '';
     if (!PIN_FORM.test(pass)) return private_(c, legacyFail('400', [], PIN_TEXTS.form));
     storePin(ctx.db, ctx.pinKey, memberId, pass, ctx.now());
     return private_(c, legacyOk([]));

@@ -10,6 +10,14 @@ import type { SandboxContext } from './context';
 import { bodyRecord, wholeNumber } from './params';
 import { boundedText } from './params';
 import { MAX_UPLOAD_BODY } from './profile';
+import { sandboxPath } from './routes';
+import {
+  API_ENDPOINTS,
+  CASHBACK_RECEIPT,
+  LEGACY_ENDPOINTS,
+  type LegacyEndpointName,
+  type ParamOf,
+} from '../../protocol/endpoints';
 
 export const SESSION_REFUSED = 'Sessão inválida ou expirada.';
 
@@ -21,20 +29,29 @@ export function withSessionToken<T extends object>(ctx: SandboxContext, record: 
 
 /** The legacy routes that name the member by the `userid` query parameter. */
 const QUERY_NAMED = new Set(
-  [
-    'user-config-get',
-    'user-config-set',
-    'user-pass-set',
-    'user-pass-rescue-get',
-    'user-pass-rescue-set',
-    'user-pushid-set',
-    'user-balance-get',
-    'user-qrcode-set',
-    'user-rescue-set',
-  ].map((name) => `/legacy/${name}`),
+  (
+    [
+      'url_user_config_get',
+      'url_user_config_set',
+      'url_user_pass_set',
+      'url_user_pass_rescue_get',
+      'url_user_pass_rescue_set',
+      'url_user_pushid_set',
+      'url_user_balance_get',
+      'url_user_qrcode_set',
+      'url_user_rescue_set',
+    ] as const satisfies readonly LegacyEndpointName[]
+  ).map((name) => sandboxPath(LEGACY_ENDPOINTS[name])),
 );
-/** The API routes that name the member in their path: the balance and the statement. */
-const PATH_NAMED = /^\/new-app\/api\/(?:user|extract\/user)\/([^/]+)$/;
+/** The API routes that name the member in their path (its last value): the balance and the statement. */
+const PATH_NAMED = [API_ENDPOINTS.user, API_ENDPOINTS.extract].map(
+  (endpoint) => new RegExp(`^${sandboxPath(endpoint).replace(/:userId$/, '([^/]+)')}$`),
+);
+const RECEIPT_PATH = sandboxPath(CASHBACK_RECEIPT);
+const UPLOAD = LEGACY_ENDPOINTS.url_user_upload_photo;
+const UPLOAD_PATH = sandboxPath(UPLOAD);
+const UPLOAD_MEMBER: ParamOf<typeof UPLOAD> = 'UserId';
+const RECEIPT_MEMBER: ParamOf<typeof CASHBACK_RECEIPT> = 'UserId';
 
 function decoded(segment: string): string {
   try {
@@ -48,17 +65,17 @@ function decoded(segment: string): string {
 async function namedMember(c: Context): Promise<number | undefined> {
   const path = c.req.path;
   if (QUERY_NAMED.has(path)) return wholeNumber(c.req.query('userid'));
-  const inPath = PATH_NAMED.exec(path);
+  const inPath = PATH_NAMED.map((form) => form.exec(path)).find(Boolean);
   if (inPath) return wholeNumber(decoded(inPath[1]));
-  if (path === '/cashback/api/qrcode/add' && c.req.method === 'POST') {
+  if (path === RECEIPT_PATH && c.req.method === 'POST') {
     const read = await bodyRecord(c.req.raw.clone());
-    const value = read.ok ? read.record.UserId : undefined;
+    const value = read.ok ? read.record[RECEIPT_MEMBER] : undefined;
     return typeof value === 'string' || typeof value === 'number' ? wholeNumber(String(value)) : undefined;
   }
-  if (path === '/legacy/user-upload-photo/' && c.req.method === 'POST') {
+  if (path === UPLOAD_PATH && c.req.method === 'POST') {
     // A body past the upload's bound is refused by the route before it names anyone.
     const text = await boundedText(c.req.raw.clone(), MAX_UPLOAD_BODY);
-    return text === undefined ? undefined : wholeNumber(new URLSearchParams(text).get('UserId'));
+    return text === undefined ? undefined : wholeNumber(new URLSearchParams(text).get(UPLOAD_MEMBER));
   }
   return undefined;
 }

@@ -5,6 +5,8 @@ import type { SandboxContext } from './context';
 import { apiOk, apiRefused } from './envelopes';
 import { HttpError } from './errors';
 import { wholeNumber } from './params';
+import { apiRoute, blankValueRoute } from './routes';
+import { API_ENDPOINTS } from '../../protocol/endpoints';
 
 export const UNKNOWN_MEMBER = 'Usuário não encontrado.';
 
@@ -12,8 +14,8 @@ export function statementRoutes(ctx: SandboxContext): Hono {
   const api = new Hono();
 
   /** The member's record with `balance`, bare (no envelope). */
-  api.get('/user/:userId', (c) => {
-    const memberId = wholeNumber(c.req.param('userId'));
+  apiRoute(api, API_ENDPOINTS.user, (c, value) => {
+    const memberId = wholeNumber(value('userId'));
     const record = memberId === undefined ? undefined : memberBalance(ctx.db, memberId, ctx.now());
     if (!record) throw new HttpError(404, 'no such user');
     return c.json(record);
@@ -24,8 +26,8 @@ export function statementRoutes(ctx: SandboxContext): Hono {
     if (memberId === undefined || !memberExists(ctx.db, memberId)) return apiRefused(UNKNOWN_MEMBER);
     return apiOk(statementEntries(ctx.db, memberId, ctx.now()));
   };
-  api.get('/extract/user/:userId', (c) => c.json(statement(c.req.param('userId'))));
-  api.get('/extract/user/', (c) => c.json(statement('')));
+  apiRoute(api, API_ENDPOINTS.extract, (c, value) => c.json(statement(value('userId'))));
+  blankValueRoute(api, API_ENDPOINTS.extract, (c) => c.json(statement('')));
 
   return api;
 }

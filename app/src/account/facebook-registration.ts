@@ -3,6 +3,7 @@
  * stored Facebook profile with the CPF and phone typed, sent to the API service. The reply goes to
  * the registration reply handler, as a registration's does.
  */
+import type { API_ENDPOINTS, BodyOf } from '../../../protocol/endpoints';
 import { apiPost, API_PATHS, client_id, getItem, logError, ShowAlert, showHeldLoader, type StoreKey } from '../core';
 import { fieldValue } from './form';
 import {
@@ -62,7 +63,7 @@ export async function submitFacebookRegistration(form: HTMLFormElement): Promise
       picture,
       clientId: client_id,
       FacebookToken,
-    },
+    } satisfies BodyOf<typeof API_ENDPOINTS.userRegisterFacebook>,
     handleRegistrationReply,
     handleRegistrationFailure,
   );

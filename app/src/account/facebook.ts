@@ -7,6 +7,7 @@
  * The platform is shown the Facebook id's proof: the token of the sign-in, sent last as `fbtoken`
  * (masked in diagnostics, never stored).
  */
+import type { FacebookSignInRecord } from '../../../protocol';
 import {
   client_id,
   FADE_QUICK,
@@ -99,7 +100,7 @@ export function handleFacebookSignInReply(reply: Json): void {
   hideLoader();
   if (legacyCodeIs(reply, '400')) return goTo('cadastro-fb');
   if (!isRecord(reply) || !Array.isArray(reply.data)) return;
-  for (const record of legacyList(reply)) {
+  for (const record of legacyList<FacebookSignInRecord>(reply)) {
     const status = record.status;
     if (sameCode(status, '1')) {
       setItem('movra_login', '1');

@@ -1,4 +1,5 @@
 /** Sign-in with CPF and password (form `form_login`). */
+import type { API_ENDPOINTS, BodyOf } from '../../../protocol/endpoints';
 import {
   alertNoConnection,
   apiMessages,
@@ -41,7 +42,7 @@ export function submitLogin(form: HTMLFormElement): void {
   const login = replaceAll(replaceAll(typed, '.', ''), '-', '');
   void apiPost(
     API_PATHS.userAuth(),
-    { ClientId: client_id, UserName: login, Password: password },
+    { ClientId: client_id, UserName: login, Password: password } satisfies BodyOf<typeof API_ENDPOINTS.userAuth>,
     (reply) => handleSignInReply(reply, login),
     () => {
       hideLoader(undefined, FADE_QUICK);

@@ -3,6 +3,7 @@
  * password (`form_repass`). Each request shows the timed loader. The CPF found in the lookup reaches
  * the later steps through the local store; the member's name and phone travel in the address.
  */
+import type { RecoveryRecord } from '../../../protocol';
 import {
   client_id,
   FADE_DEFAULT,
@@ -31,7 +32,7 @@ export function handleLookupReply(reply: Json, cpf: string): void {
     ShowAlert('Desculpe', 'Não encontramos este CPF.\nConfirme o número digitado.', 'OK');
     return;
   }
-  for (const record of legacyList(reply)) {
+  for (const record of legacyList<RecoveryRecord>(reply)) {
     const status = record.status;
     if (sameCode(status, '1')) {
       setItem('movra_user_cpf', cpf);

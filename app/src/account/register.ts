@@ -1,4 +1,7 @@
 /** Registration (form `form_cad`) and the registration reply handler, shared with the Facebook completion. */
+import type { UserRecord } from '../../../protocol';
+import type { API_ENDPOINTS, BodyOf } from '../../../protocol/endpoints';
+
 import {
   alertNoConnection,
   apiMessages,
@@ -14,6 +17,7 @@ import {
   showHeldLoader,
   textField,
   type Json,
+  recordOf,
 } from '../core';
 import { fieldValue } from './form';
 import { storeSignedInMember } from './user';
@@ -39,7 +43,7 @@ export function showSubmitButtons(): void {
  */
 export function handleRegistrationReply(reply: Json): void {
   if (isApiSuccess(reply)) {
-    const record = apiObject(reply);
+    const record = recordOf<UserRecord>(apiObject(reply));
     storeSignedInMember(record, textField(record, 'userDoc'));
     goTo('tutorial');
     return;
@@ -98,7 +102,7 @@ export function submitRegistration(form: HTMLFormElement): void {
       pass: pass1,
       picture: '',
       clientId: client_id,
-    },
+    } satisfies BodyOf<typeof API_ENDPOINTS.userRegister>,
     handleRegistrationReply,
     handleRegistrationFailure,
   );

@@ -1,5 +1,6 @@
 /** The user record that sign-in and registration answer, and the member keys it is stored in. */
-import { isRecord, setItem, storeSessionToken, textField } from '../core';
+import type { UserRecord } from '../../../protocol';
+import { recordOf, setItem, storeSessionToken, textField } from '../core';
 
 /** The text of the name before its first blank; the whole name when it has none. */
 export function firstName(name: string): string {
@@ -14,7 +15,7 @@ export function firstName(name: string): string {
  * sessions, the record's `sessionToken` is kept too.
  */
 export function storeSignedInMember(record: unknown, doc: string): void {
-  const user = isRecord(record) ? record : {};
+  const user = recordOf<UserRecord>(record);
   const name = textField(user, 'userName');
   setItem('movra_login', '1');
   setItem('movra_user_id', textField(user, 'userId'));
@@ -24,5 +25,5 @@ export function storeSignedInMember(record: unknown, doc: string): void {
   setItem('movra_user_balance', textField(user, 'balance'));
   setItem('movra_user_picture', textField(user, 'userPhoto'));
   setItem('movra_user_doc', doc);
-  storeSessionToken(user);
+  storeSessionToken(user ?? {});
 }

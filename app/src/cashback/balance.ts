@@ -2,9 +2,10 @@
  * The member's balance: fetched from the API service on every visit to the home screen, kept in
  * the local store as money text and shown in the balance figure and the side menu's welcome block.
  */
+import type { BalanceUserRecord, LegacyBalanceRecord } from '../../../protocol';
 import {
   getItem,
-  isRecord,
+  storedMemberId,
   legacyList,
   legacyRequest,
   loadStoredBalance,
@@ -13,6 +14,7 @@ import {
   showBalanceFigure,
   takeEarly,
   textField,
+  recordOf,
 } from '../core';
 import { balanceRequest } from './requests';
 
@@ -31,8 +33,9 @@ function showBalance(text: string, where: { figure?: boolean } = { figure: true 
  * text and shown; a reply without one, or with one that is no amount, changes nothing.
  */
 export function applyBalanceReply(reply: unknown): void {
-  if (!isRecord(reply)) return;
-  const money = moneyText(reply.balance);
+  const record = recordOf<BalanceUserRecord>(reply);
+  if (!record) return;
+  const money = moneyText(record.balance);
   if (money === undefined) return;
   setItem('movra_user_balance', money);
   showBalance(money);
@@ -53,8 +56,8 @@ export function fetchBalance(): Promise<void> {
 export async function UpdateBalance(): Promise<void> {
   // Without its code the balance is shown as it stands rather than not at all.
   const reading = await loadStoredBalance().catch(() => undefined);
-  return legacyRequest('url_user_balance_get', { userid: getItem('movra_user_id') }, (reply) => {
-    for (const record of legacyList(reply)) {
+  return legacyRequest('url_user_balance_get', { userid: storedMemberId() }, (reply) => {
+    for (const record of legacyList<LegacyBalanceRecord>(reply)) {
       if (!('balance' in record)) continue;
       setItem('movra_user_balance', textField(record, 'balance'));
       const stored = getItem('movra_user_balance');

@@ -12,7 +12,7 @@
  */
 import type { RequestFailure } from '../core/http';
 import { log } from '../core/log';
-import { getItem, isSignedIn, setItem, STORE_CHANGED } from '../core/store';
+import { getItem, isSignedIn, setItem, STORE_CHANGED, storedMemberId } from '../core/store';
 
 export interface PendingReceipt {
   /** The receipt's QR text exactly as read. */
@@ -44,7 +44,7 @@ export const RETRY_WAITS_MS = [30_000, 2 * 60_000, 10 * 60_000, 30 * 60_000] as 
 
 /** The signed-in member whose receipts may be sent, or undefined. */
 export function signedInMember(): string | undefined {
-  const id = getItem('movra_user_id');
+  const id = storedMemberId();
   return isSignedIn() && id ? id : undefined;
 }
 

@@ -10,9 +10,10 @@
  * A receipt whose registration fails for want of a connection is kept on the device and sent
  * later (./pending, ./pendingsend).
  */
+import type { ReceiptStatusRecord } from '../../../protocol';
 import {
   ShowAlert,
-  getItem,
+  storedMemberId,
   goTo,
   legacyCodeIs,
   legacyList,
@@ -149,7 +150,7 @@ export function AddQRCode(cnpj: string, date: string, nfe: string, purchase: str
     'url_user_qrcode_set',
     {
       clientid: settings.client_id,
-      userid: getItem('movra_user_id'),
+      userid: storedMemberId(),
       cnpj,
       nfe,
       purchase: amount,
@@ -160,7 +161,7 @@ export function AddQRCode(cnpj: string, date: string, nfe: string, purchase: str
         ShowAlert('Desculpe', 'Tente mais tarde.', 'OK');
         return;
       }
-      for (const record of legacyList(reply)) {
+      for (const record of legacyList<ReceiptStatusRecord>(reply)) {
         const status = record.status;
         if (sameCode(status, '0')) {
           saveQrTable([...loadQrTable(), entry]);

@@ -4,7 +4,15 @@
  * the cashback service; a receipt whose registration fails for want of a connection is kept on the
  * device and sent later (./pending, ./pendingsend).
  */
-import { ShowAlert, alertNoConnection, cashbackPost, getItem, goTo, logError, type RequestFailure } from '../core';
+import {
+  ShowAlert,
+  alertNoConnection,
+  cashbackPost,
+  goTo,
+  logError,
+  storedMemberId,
+  type RequestFailure,
+} from '../core';
 import { keepReceipt, PENDING_TEXTS, readPending, settleReceipt } from './pending';
 import { readRegistration, registrationRecord } from './registration';
 
@@ -30,7 +38,7 @@ export const REGISTERED_ALERT = [
  * to be sent when the connection returns.
  */
 export function AddQRCode2(qrcode: string): Promise<void> {
-  const memberId = getItem('movra_user_id') ?? '';
+  const memberId = storedMemberId();
   return cashbackPost(
     registrationRecord(qrcode, memberId),
     (reply) => {

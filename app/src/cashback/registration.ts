@@ -2,15 +2,17 @@
  * The cashback service's receipt registration, as every sender of a receipt builds and reads it:
  * the scan and the kept receipts sent later.
  */
+import type { CashbackEnvelope } from '../../../protocol';
+import type { BodyOf, CASHBACK_RECEIPT } from '../../../protocol/endpoints';
 import { settings } from '../core/config';
-import { isCashbackSuccess, isRecord } from '../core/envelope';
+import { isCashbackSuccess, recordOf } from '../core/envelope';
 import { cashbackPost, type RequestFailure } from '../core/http';
 
 /** What a refusal that carries no text of its own tells. */
 export const REFUSED_WITHOUT_TEXT = 'Não foi possível registrar este QRCode.';
 
 /** The registration's body: the receipt's text exactly as read, the client, the member. */
-export function registrationRecord(text: string, memberId: string): { URL: string; ClientId: string; UserId: string } {
+export function registrationRecord(text: string, memberId: string): BodyOf<typeof CASHBACK_RECEIPT, string> {
   return { URL: text, ClientId: settings.client_id, UserId: memberId };
 }
 
@@ -25,7 +27,8 @@ export type RegistrationOutcome =
 /** Reads a registration's reply: success only for a `status` that is the boolean true. */
 export function readRegistration(reply: unknown): RegistrationOutcome {
   if (isCashbackSuccess(reply)) return { kind: 'registered' };
-  const mensagem = isRecord(reply) && typeof reply.mensagem === 'string' ? reply.mensagem.trim() : '';
+  const text = recordOf<CashbackEnvelope>(reply)?.mensagem;
+  const mensagem = typeof text === 'string' ? text.trim() : '';
   return { kind: 'refused', mensagem: mensagem || REFUSED_WITHOUT_TEXT };
 }
 

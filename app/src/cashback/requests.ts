@@ -5,12 +5,12 @@
 import { API_PATHS } from '../core/config';
 import type { EarlySend } from '../core/early';
 import { apiGet } from '../core/http';
-import { getItem } from '../core/store';
+import { storedMemberId } from '../core/store';
 
 /** The member's record with the balance, for whatever user id the store holds (none: an empty segment). */
 export const balanceRequest: EarlySend = (onReply, onFailure) =>
-  apiGet(API_PATHS.user(getItem('movra_user_id') ?? ''), onReply, onFailure);
+  apiGet(API_PATHS.user(storedMemberId()), onReply, onFailure);
 
 /** The member's statement. */
 export const statementRequest: EarlySend = (onReply, onFailure) =>
-  apiGet(API_PATHS.extract(getItem('movra_user_id') ?? ''), onReply, onFailure);
+  apiGet(API_PATHS.extract(storedMemberId()), onReply, onFailure);

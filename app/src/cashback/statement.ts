@@ -2,17 +2,18 @@
  * The statement: the member's earnings, payments and receipts awaiting validation, one card each,
  * in the order the service gives them.
  */
+import type { StatementRecord } from '../../../protocol';
 import {
   FILE_ADDRESSES,
   apiMessages,
   apiObject,
   isApiSuccess,
-  isRecord,
   moneyText,
   setRichText,
   takeEarly,
   textField,
   whenRichText,
+  recordOf,
 } from '../core';
 import { statementRequest } from './requests';
 
@@ -20,8 +21,9 @@ export type EntryKind = 'earned' | 'paid' | 'waiting';
 
 /** Validated with `inOut` exactly "In": an earning; validated otherwise: a payment; else waiting. */
 export function entryKind(entry: unknown): EntryKind {
-  if (!isRecord(entry) || entry.status !== true) return 'waiting';
-  return entry.inOut === 'In' ? 'earned' : 'paid';
+  const record = recordOf<StatementRecord>(entry);
+  if (!record || record.status !== true) return 'waiting';
+  return record.inOut === 'In' ? 'earned' : 'paid';
 }
 
 export const KIND_LOOK: Record<EntryKind, { label: string; colour: string }> = {
@@ -73,14 +75,15 @@ export function statusLine(entry: unknown): { kind: EntryKind; word: string; amo
   const kind = entryKind(entry);
   const word = KIND_LOOK[kind].label;
   if (kind === 'waiting') return { kind, word };
-  const money = moneyText(isRecord(entry) ? entry.cashback : undefined);
+  const money = moneyText(recordOf<StatementRecord>(entry)?.cashback);
   return money === undefined ? { kind, word } : { kind, word, amount: `R$ ${money}` };
 }
 
 /** Appends the card of one statement entry at the end of `accreds`. */
 export function addToList(entry: unknown, list: Element | null = document.getElementById('accreds')): void {
   if (!list) return;
-  const accred = isRecord(entry) && isRecord(entry.accred) ? entry.accred : {};
+  const record = recordOf<StatementRecord>(entry);
+  const accred = recordOf<StatementRecord['accred']>(record?.accred);
   const { kind, word, amount } = statusLine(entry);
 
   const card = document.createElement('article');
@@ -102,7 +105,7 @@ export function addToList(entry: unknown, list: Element | null = document.getEle
   setRichText(name, textField(accred, 'name'), 'inline');
   const date = document.createElement('small');
   date.className = 'extract_date';
-  date.textContent = utcDateTimeText(isRecord(entry) ? entry.data : undefined);
+  date.textContent = utcDateTimeText(record?.data);
   const status = document.createElement('p');
   status.className = 'extract_status';
   const strong = document.createElement('strong');
@@ -121,7 +124,9 @@ export function showStatement(reply: unknown, list: Element | null = document.ge
     const entries = apiObject(reply);
     if (!Array.isArray(entries)) return;
     // The cards go in together, once all their names can.
-    const names = entries.map((entry) => textField(isRecord(entry) ? entry.accred : undefined, 'name'));
+    const names = entries.map((entry) =>
+      textField(recordOf<StatementRecord['accred']>(recordOf<StatementRecord>(entry)?.accred), 'name'),
+    );
     whenRichText(names, () => {
       for (const entry of entries) addToList(entry, list);
     });

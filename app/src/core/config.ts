@@ -1,76 +1,26 @@
 /**
- * The build settings and the table of service endpoints. Settings are fixed by the build and do
- * not change while the app runs.
+ * The build settings and the services' addresses, built from the endpoints of the wire contract
+ * (`protocol/endpoints.ts`). Settings are fixed by the build and do not change while the app runs.
  */
 import type { AppCodeSettings } from '../../../shared/settings';
+import {
+  ACCRED_FILES,
+  API_PATH_FORMS,
+  DEFAULT_PRODUCT_IMAGE,
+  filledPath,
+  PRODUCT_FILES,
+  USER_FILES,
+  LEGACY_ENDPOINTS,
+  type LegacyEndpointName,
+} from '../../../protocol/endpoints';
 import { buildSettings } from '../device/settings';
+
+export { LEGACY_ENDPOINTS, type LegacyEndpointName };
+export type { LegacyEndpoint, LegacyStyle } from '../../../protocol/endpoints';
 
 export const settings: AppCodeSettings = buildSettings;
 
 export const { client_id, url_base, url_files, url_api, url_cashback, PUSH_APP_ID, FACEBOOK_APP_ID } = settings;
-
-/** How a legacy endpoint takes its parameters: `address` and `data` are both GET query parameters. */
-export type LegacyStyle = 'address' | 'data' | 'form' | 'none';
-
-export interface LegacyEndpoint {
-  /** The path under `url_base`, starting with "/". */
-  readonly path: string;
-  readonly style: LegacyStyle;
-  /** Parameter names in the order they are sent. */
-  readonly params: readonly string[];
-}
-
-function legacy(path: string, style: LegacyStyle, ...params: string[]): LegacyEndpoint {
-  return { path, style, params };
-}
-
-/**
- * Every endpoint of the legacy service, also those no screen calls. The address of an endpoint is
- * `url_base` followed by its path (see `legacyAddress`).
- */
-export const LEGACY_ENDPOINTS = {
-  url_app_status: legacy('/app-status-get', 'none'),
-  url_config: legacy('/config-get', 'none'),
-  url_accreds: legacy('/accreds-get', 'none'),
-  url_accred: legacy('/accred-get', 'address', 'id'),
-  url_products: legacy('/products-get', 'address', 'accredid'),
-  url_product: legacy('/product-get', 'address', 'id'),
-  url_locations: legacy('/locations-get', 'address', 'clientid'),
-  url_faq: legacy('/faqs-get', 'address', 'clientid'),
-  url_contact: legacy('/contact-get', 'address', 'clientid'),
-  url_login: legacy('/login', 'none'),
-  url_login_fb: legacy('/login-fb', 'address', 'clientid', 'fbid', 'fbtoken'),
-  url_register_verify: legacy('/register-verify', 'none'),
-  url_register: legacy('/register', 'none'),
-  url_register_fb: legacy('/register-fb', 'none'),
-  url_register_userverify: legacy('/register-userverify', 'none'),
-  url_update_fb: legacy('/update-fb', 'none'),
-  url_forgot_pass_get: legacy('/forgot-pass-get', 'data', 'clientid', 'cpf'),
-  url_forgot_pass_token: legacy('/forgot-pass-token', 'data', 'clientid', 'token', 'cpf'),
-  url_forgot_pass_set: legacy('/forgot-pass-set', 'data', 'clientid', 'pass', 'cpf'),
-  url_user_extract: legacy('/user-extract-get', 'none'),
-  url_user_config_get: legacy('/user-config-get', 'address', 'userid'),
-  url_user_config_set: legacy('/user-config-set', 'data', 'userid', 'cpf', 'name', 'email', 'phone'),
-  url_user_pass_set: legacy('/user-pass-set', 'data', 'userid', 'pass'),
-  url_user_pass_rescue_set: legacy('/user-pass-rescue-set', 'data', 'userid', 'pass'),
-  url_user_pass_rescue_get: legacy('/user-pass-rescue-get', 'address', 'userid'),
-  url_user_pushid_set: legacy('/user-pushid-set', 'data', 'userid', 'pushid'),
-  url_user_balance_get: legacy('/user-balance-get', 'address', 'userid'),
-  url_user_upload_photo: legacy('/user-upload-photo/', 'form', 'UploadedImage', 'UserId'),
-  url_user_qrcode_set: legacy('/user-qrcode-set', 'data', 'clientid', 'userid', 'cnpj', 'nfe', 'purchase', 'qrcode'),
-  url_user_rescue_get: legacy('/user-rescue-get', 'address', 'clientid', 'search'),
-  url_user_rescue_set: legacy(
-    '/user-rescue-set',
-    'data',
-    'clientid',
-    'userid',
-    'accredid',
-    'productid',
-    'productprice',
-  ),
-} as const satisfies Record<string, LegacyEndpoint>;
-
-export type LegacyEndpointName = keyof typeof LEGACY_ENDPOINTS;
 
 /** The full address of a legacy endpoint: `url_base` followed by its path. */
 export function legacyAddress(name: LegacyEndpointName): string {
@@ -87,24 +37,24 @@ export function encodePathSegments(value: string): string {
  * percent-encoded as path segments, so a value cannot change the path.
  */
 export const API_PATHS = {
-  client: () => `client/${encodeURIComponent(client_id)}`,
-  clientFaq: () => `client/${encodeURIComponent(client_id)}/faq`,
-  userAuth: () => 'User/Auth',
-  userRegister: () => 'User/Register',
-  userRegisterFacebook: () => 'User/RegisterFacebook',
-  user: (userId: string) => `user/${encodeURIComponent(userId)}`,
-  extract: (userId: string) => `extract/user/${encodeURIComponent(userId)}`,
-  accred: (id: string) => `accred/${encodeURIComponent(id)}`,
-  accredsOfClient: () => `accred/Client/${encodeURIComponent(client_id)}`,
-  categoryServices: (category: string) => `category/${encodeURIComponent(category)}/Services`,
+  client: () => filledPath(API_PATH_FORMS.client, { clientId: client_id }),
+  clientFaq: () => filledPath(API_PATH_FORMS.clientFaq, { clientId: client_id }),
+  userAuth: () => API_PATH_FORMS.userAuth,
+  userRegister: () => API_PATH_FORMS.userRegister,
+  userRegisterFacebook: () => API_PATH_FORMS.userRegisterFacebook,
+  user: (userId: string) => filledPath(API_PATH_FORMS.user, { userId }),
+  extract: (userId: string) => filledPath(API_PATH_FORMS.extract, { userId }),
+  accred: (id: string) => filledPath(API_PATH_FORMS.accred, { id }),
+  accredsOfClient: () => filledPath(API_PATH_FORMS.accredsOfClient, { clientId: client_id }),
+  categoryServices: (category: string) => filledPath(API_PATH_FORMS.categoryServices, { category }),
 } as const;
 
 /** File-server picture addresses. Record values are encoded; a file name keeps its "/" separators. */
 export const FILE_ADDRESSES = {
-  userPhoto: (fileName: string) => `${url_files}/_file/user/${encodePathSegments(fileName)}`,
+  userPhoto: (fileName: string) => `${url_files}${USER_FILES}/${encodePathSegments(fileName)}`,
   accredLogo: (accredId: string, fileName: string) =>
-    `${url_files}/_file/accred/${encodeURIComponent(accredId)}/${encodePathSegments(fileName)}`,
+    `${url_files}${ACCRED_FILES}/${encodeURIComponent(accredId)}/${encodePathSegments(fileName)}`,
   productImage: (productId: string, fileName: string) =>
-    `${url_files}/_file/product/${encodeURIComponent(productId)}/${encodePathSegments(fileName)}`,
-  defaultProductImage: () => `${url_files}/_file/product/default.jpg`,
+    `${url_files}${PRODUCT_FILES}/${encodeURIComponent(productId)}/${encodePathSegments(fileName)}`,
+  defaultProductImage: () => `${url_files}${PRODUCT_FILES}/${DEFAULT_PRODUCT_IMAGE}`,
 } as const;

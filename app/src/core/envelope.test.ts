@@ -6,9 +6,12 @@ import {
   legacyCodeIs,
   legacyList,
   legacyRefusal,
+  recordOf,
+  recordsOf,
   sameCode,
   textField,
 } from './envelope';
+import type { ProductRecord, UserRecord } from '../../../protocol';
 
 describe('sameCode', () => {
   it.each([
@@ -100,5 +103,50 @@ describe('legacyRefusal', () => {
     { reply: null, refusal: undefined },
   ])('$reply gives $refusal', ({ reply, refusal }) => {
     expect(legacyRefusal(reply)).toEqual(refusal);
+  });
+});
+
+describe('typed record readers', () => {
+  const hostile: [string, unknown][] = [
+    ['not JSON-shaped', 'x'],
+    ['null', null],
+    ['a number', 7],
+    ['a list', [{ userName: 'Ana' }]],
+  ];
+
+  it.each(hostile)('recordOf gives undefined for %s, and its fields read as ""', (_, value) => {
+    const user = recordOf<UserRecord>(value);
+    expect(user).toBeUndefined();
+    expect(textField(user, 'userName')).toBe('');
+  });
+
+  it('recordOf keeps the record as it came; a field of the wrong type reads as ""', () => {
+    const value = { userName: 'Ana', userId: 7, balance: { a: 1 }, extra: 'x' };
+    const user = recordOf<UserRecord>(value);
+    expect(user).toBe(value);
+    expect([textField(user, 'userName'), textField(user, 'userId'), textField(user, 'balance')]).toEqual([
+      'Ana',
+      '7',
+      '',
+    ]);
+  });
+
+  it('recordsOf and a typed legacyList keep only the records, in order', () => {
+    const list = [{ id: 1 }, 'x', null, [1], { id: 2 }];
+    expect(recordsOf<ProductRecord>(list).map((p) => textField(p, 'id'))).toEqual(['1', '2']);
+    expect(recordsOf<ProductRecord>({ id: 1 })).toEqual([]);
+    expect(legacyList<ProductRecord>({ http_status_cod: '200', data: list }).map((p) => textField(p, 'id'))).toEqual([
+      '1',
+      '2',
+    ]);
+  });
+
+  it('names only the fields of the record type', () => {
+    const product = recordOf<ProductRecord>({ price: '1.00' });
+    // @ts-expect-error: a product has no `cost`
+    expect(textField(product, 'cost')).toBe('');
+    // @ts-expect-error: nor may a field be read directly by another name
+    expect(product?.title).toBeUndefined();
+    expect(textField(product, 'price')).toBe('1.00');
   });
 });

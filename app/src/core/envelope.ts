@@ -6,6 +6,26 @@ import type { LegacyCode } from '../../../protocol';
 
 export type Json = unknown;
 
+declare const recordType: unique symbol;
+
+/**
+ * A record read from a reply that should be a `T` of the wire contract: any of its fields may be
+ * absent or of any type, so each is `unknown` until read through a helper here; only `T`'s field
+ * names may be asked of it (a misspelt or renamed field does not compile). The type changes
+ * nothing at run time: the value is the record as it came.
+ */
+export type Fields<T> = { readonly [K in keyof T]?: unknown } & { readonly [recordType]: T };
+
+/** The field names a reader may ask of a record: `T`'s for a `Fields<T>`, any name for a record of no known type. */
+export type FieldName<R> = 0 extends 1 & R
+  ? string
+  : [NonNullable<R>] extends [{ readonly [recordType]: infer T }]
+    ? keyof T & string
+    : string;
+
+/** What a list reader gives: typed records when a record type is named, else plain records. */
+export type RecordOf<T> = unknown extends T ? Record<string, unknown> : Fields<T>;
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -48,10 +68,20 @@ export function legacyRefusal(reply: unknown): LegacyRefusal | undefined {
   return { message: typeof text === 'string' && text.trim() !== '' ? text : '' };
 }
 
-/** The legacy envelope's `data` as a list of records; anything else gives an empty list. */
-export function legacyList(reply: unknown): Record<string, unknown>[] {
+/** The legacy envelope's `data` as a list of records (each a `T`); anything else gives an empty list. */
+export function legacyList<T = unknown>(reply: unknown): RecordOf<T>[] {
   if (!isRecord(reply) || !Array.isArray(reply.data)) return [];
-  return reply.data.filter(isRecord);
+  return reply.data.filter(isRecord) as RecordOf<T>[];
+}
+
+/** A value that should be a record `T`: the record as it came, or undefined when it is not a record. */
+export function recordOf<T>(value: unknown): Fields<T> | undefined {
+  return isRecord(value) ? (value as Fields<T>) : undefined;
+}
+
+/** A value that should be a list of records `T`: its records, in order; anything else gives an empty list. */
+export function recordsOf<T>(value: unknown): Fields<T>[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as Fields<T>[]) : [];
 }
 
 /** An API envelope is a success only when `status` is exactly the boolean true. */
@@ -76,7 +106,7 @@ export function isCashbackSuccess(reply: unknown): boolean {
 }
 
 /** A field of a record as text: a text as it stands, a number as its decimal text, anything else "". */
-export function textField(record: unknown, name: string): string {
+export function textField<R>(record: R, name: FieldName<R>): string {
   if (!isRecord(record)) return '';
   const value = record[name];
   if (typeof value === 'string') return value;

@@ -9,6 +9,7 @@
  * in by then, the request is aborted and ends as a failure of kind `timeout`, through the same
  * failure handler as a request that found no network. A reply that comes later is dropped.
  */
+import type { BodyOf, CASHBACK_RECEIPT } from '../../../protocol/endpoints';
 import { LEGACY_ENDPOINTS, legacyAddress, url_api, url_base, url_cashback, type LegacyEndpointName } from './config';
 import type { Json } from './envelope';
 import { logError, logMasked, logValue } from './log';
@@ -217,7 +218,7 @@ export function apiPost(
 
 /** The cashback service's receipt registration. */
 export function cashbackPost(
-  record: { URL: string; ClientId: string; UserId: string },
+  record: BodyOf<typeof CASHBACK_RECEIPT, string>,
   onReply: ReplyHandler,
   onFailure?: FailureHandler,
 ): Promise<void> {

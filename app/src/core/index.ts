@@ -16,8 +16,11 @@ export {
   legacyCodeIs,
   legacyList,
   legacyRefusal,
+  recordOf,
+  recordsOf,
   sameCode,
   textField,
+  type Fields,
   type Json,
 } from './envelope';
 export { FADE_DEFAULT, FADE_QUICK, fadeIn, fadeOut } from './fade';
@@ -40,6 +43,6 @@ export {
 export { startScreen } from './screen';
 export { storeSessionToken, takeSessionNotice } from './session';
 export { GetAppConfig, movra_isDesktop, retryDelay, SetAppConfig } from './startup';
-export { getItem, isSignedIn, setItem, STORE_CHANGED, UserAccess, type StoreKey } from './store';
+export { getItem, isSignedIn, setItem, STORE_CHANGED, storedMemberId, UserAccess, type StoreKey } from './store';
 export { loadQrTable, saveQrTable } from './qrtable';
 export { replaceAll } from './text';

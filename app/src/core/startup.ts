@@ -5,7 +5,8 @@
  */
 import { isNativeApp, userAgent } from '../device';
 import { API_PATHS } from './config';
-import { apiObject, isApiSuccess, textField, type Json } from './envelope';
+import type { ClientRecord } from '../../../protocol';
+import { apiObject, isApiSuccess, recordOf, textField, type Json } from './envelope';
 import { fadeIn, fadeOut } from './fade';
 import { apiGet, type FailureHandler } from './http';
 import { log, logValue } from './log';
@@ -74,15 +75,16 @@ export const APP_LOGO = 'assets/img/logo-app.png';
  * stores nothing, so that the next start fetches again; a missing text is stored as "".
  */
 export function storeClientConfig(record: unknown): boolean {
-  const name = textField(record, 'clientName');
+  const client = recordOf<ClientRecord>(record);
+  const name = textField(client, 'clientName');
   if (!name.trim()) return false;
   setItem('movra_background', APP_BACKGROUND);
   setItem('movra_color', APP_COLOR);
-  setItem('movra_copyright', textField(record, 'clientCopyright'));
-  setItem('movra_legaltext', textField(record, 'clientLegalText'));
+  setItem('movra_copyright', textField(client, 'clientCopyright'));
+  setItem('movra_legaltext', textField(client, 'clientLegalText'));
   setItem('movra_logo', APP_LOGO);
   setItem('movra_client', name);
-  setItem('movra_userverify', textField(record, 'userVerifyStatus'));
+  setItem('movra_userverify', textField(client, 'userVerifyStatus'));
   return true;
 }
 

@@ -65,6 +65,11 @@ export function setItem(key: StoreKey, value: string | number): void {
   localStorage.setItem(key, String(value));
 }
 
+/** The member's id as the sign-in stored it; "" when none is stored. The one reading of `movra_user_id`. */
+export function storedMemberId(): string {
+  return getItem('movra_user_id') ?? '';
+}
+
 /** True when a member is signed in on this device. */
 export function isSignedIn(): boolean {
   return getItem('movra_login') === '1';

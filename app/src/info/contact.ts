@@ -1,6 +1,7 @@
 /** The client's contact blocks and the Instagram card of the contact screen. */
 import { EmailVerify } from '../account/validation';
-import { legacyCodeIs, legacyList, setRichText, textField, whenRichText } from '../core';
+import type { ContactRecord } from '../../../protocol';
+import { legacyCodeIs, legacyList, recordOf, setRichText, textField, whenRichText } from '../core';
 import { NO_RECORDS } from './faq';
 
 /** Hands a `tel:` or `mailto:` address to the device (the external-address service). */
@@ -69,22 +70,23 @@ function symbol(name: 'phone' | 'marker'): Node {
 }
 
 /** The rich texts of a contact record, in the block's order. */
-const CONTACT_FIELDS = ['phone', 'address', 'email'] as const;
+const CONTACT_FIELDS = ['phone', 'address', 'email'] as const satisfies readonly (keyof ContactRecord)[];
 
 /**
  * One block per contact record: phone, a rule, then address and e-mail. The phone is a `tel:`
  * link and the e-mail a `mailto:` link when they read as such.
  */
 export function contactBlock(record: Record<string, unknown>, open: OpenAddress): HTMLElement {
+  const contact = recordOf<ContactRecord>(record);
   const block = document.createElement('div');
   block.className = 'contact-block';
   block.append(
     symbol('phone'),
-    linkedPart('contact-phone', textField(record, 'phone'), phoneAddress, open),
+    linkedPart('contact-phone', textField(contact, 'phone'), phoneAddress, open),
     document.createElement('hr'),
     symbol('marker'),
-    part('contact-address', textField(record, 'address')),
-    linkedPart('contact-email', textField(record, 'email'), emailAddress, open),
+    part('contact-address', textField(contact, 'address')),
+    linkedPart('contact-email', textField(contact, 'email'), emailAddress, open),
   );
   return block;
 }
@@ -94,7 +96,7 @@ export function showContacts(container: Element, reply: unknown, open: OpenAddre
     whenRichText([], () => (container.textContent = NO_RECORDS));
     return;
   }
-  const records = legacyList(reply);
+  const records = legacyList<ContactRecord>(reply);
   // The blocks go in together, once all their texts can.
   whenRichText(
     records.flatMap((record) => CONTACT_FIELDS.map((field) => textField(record, field))),

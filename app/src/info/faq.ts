@@ -2,13 +2,14 @@
  * The FAQ: entries from the API service (the envelope's `objeto`) or from the legacy service
  * (each record of `data` holds a list `faq`), drawn as question, answer and a separating line.
  */
+import type { FaqEntry as FaqEntryRecord, FaqRecord } from '../../../protocol';
 import {
   apiObject,
   isApiSuccess,
-  isRecord,
   legacyCodeIs,
   legacyList,
   log,
+  recordOf,
   setRichText,
   textField,
   whenRichText,
@@ -23,8 +24,9 @@ export interface FaqEntry {
 }
 
 function entryOf(value: unknown): FaqEntry | undefined {
-  if (!isRecord(value)) return undefined;
-  return { id: textField(value, 'id'), question: textField(value, 'question'), answer: textField(value, 'answer') };
+  const record = recordOf<FaqEntryRecord>(value);
+  if (!record) return undefined;
+  return { id: textField(record, 'id'), question: textField(record, 'question'), answer: textField(record, 'answer') };
 }
 
 function entriesOf(list: unknown): FaqEntry[] {
@@ -71,7 +73,7 @@ export function showLegacyFaq(container: Element, reply: unknown): void {
     whenRichText([], () => (container.textContent = NO_RECORDS));
     return;
   }
-  const records = legacyList(reply);
+  const records = legacyList<FaqRecord>(reply);
   if (!records.length) return;
   showEntries(
     container,

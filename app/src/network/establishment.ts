@@ -3,8 +3,8 @@
  * address, the map address (what geocoding is asked for), the phone line and the address that
  * opens the device's map application.
  */
-import type { EstablishmentRecord } from '../../../protocol';
-import { isRecord, textField } from '../core';
+import type { CampaignRecord, EstablishmentDetailRecord, EstablishmentRecord } from '../../../protocol';
+import { recordOf, recordsOf, textField } from '../core';
 
 export interface Campaign {
   /** The percentage, as the service gives it (5, 7.5), as text. */
@@ -37,12 +37,13 @@ export type Establishment = Record<(typeof ESTABLISHMENT_TEXT_FIELDS)[number], s
 
 /** The record in `objeto`, or undefined when it is not a record. */
 export function readEstablishment(objeto: unknown): Establishment | undefined {
-  if (!isRecord(objeto)) return undefined;
-  const fields = Object.fromEntries(ESTABLISHMENT_TEXT_FIELDS.map((name) => [name, textField(objeto, name)])) as Omit<
+  const record = recordOf<EstablishmentDetailRecord>(objeto);
+  if (!record) return undefined;
+  const fields = Object.fromEntries(ESTABLISHMENT_TEXT_FIELDS.map((name) => [name, textField(record, name)])) as Omit<
     Establishment,
     'campaigns'
   >;
-  const list = Array.isArray(objeto.campaigns) ? objeto.campaigns.filter(isRecord) : [];
+  const list = recordsOf<CampaignRecord>(record.campaigns);
   const campaigns = list.map((c) => ({ cashback: textField(c, 'cashback'), name: textField(c, 'name') }));
   return { ...fields, campaigns };
 }

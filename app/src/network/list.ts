@@ -3,10 +3,11 @@
  * each card a link to the establishment's detail; and the strip of service categories that the
  * build's NETWORK_CATEGORIES names.
  */
+import type { EstablishmentRecord } from '../../../protocol';
 import {
   FILE_ADDRESSES,
-  isRecord,
   logValue,
+  recordOf,
   screenAddress,
   setRichText,
   settings,
@@ -39,22 +40,24 @@ export function badgeText(rateBack: unknown): string {
 }
 
 export function cardLines(record: unknown): CardLines {
+  const establishment = recordOf<EstablishmentRecord>(record);
   return {
-    name: textField(record, 'name'),
-    description: textField(record, 'description'),
+    name: textField(establishment, 'name'),
+    description: textField(establishment, 'description'),
     place: placeLine(
-      textField(record, 'addrNeighborhood'),
-      textField(record, 'addrCity'),
-      textField(record, 'addrState'),
+      textField(establishment, 'addrNeighborhood'),
+      textField(establishment, 'addrCity'),
+      textField(establishment, 'addrState'),
     ),
-    badge: badgeText(isRecord(record) ? record.rateBack : undefined),
+    badge: badgeText(establishment?.rateBack),
   };
 }
 
 /** Appends the card of one establishment record to the list `accreds`. */
 export function addToList(record: unknown, list: Element | null = document.getElementById('accreds')): void {
-  if (!list || !isRecord(record)) return;
-  const id = textField(record, 'accredId');
+  const establishment = recordOf<EstablishmentRecord>(record);
+  if (!list || !establishment) return;
+  const id = textField(establishment, 'accredId');
   const lines = cardLines(record);
 
   const link = document.createElement('a');
@@ -66,7 +69,7 @@ export function addToList(record: unknown, list: Element | null = document.getEl
   logo.width = 100;
   logo.height = 100;
   logo.alt = '';
-  const logoName = textField(record, 'logo');
+  const logoName = textField(establishment, 'logo');
   if (logoName) logo.src = FILE_ADDRESSES.accredLogo(id, logoName);
 
   const body = document.createElement('div');

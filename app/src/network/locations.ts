@@ -1,5 +1,6 @@
 /** The places of the nearby map, read from the legacy locations reply. */
-import { isRecord, legacyCodeIs, legacyList, textField } from '../core';
+import type { LocationRecord } from '../../../protocol';
+import { legacyCodeIs, legacyList, recordsOf, textField } from '../core';
 
 /** One establishment on the map. */
 export interface Place {
@@ -35,8 +36,8 @@ export function splitGeolocation(geolocation: unknown): [string, string] | undef
 export function readLocations(reply: unknown): Place[] {
   if (legacyCodeIs(reply, '400')) return [];
   const places: Place[] = [];
-  for (const record of legacyList(reply)) {
-    const entries = Array.isArray(record.accred) ? record.accred.filter(isRecord) : [];
+  for (const record of legacyList<LocationRecord>(reply)) {
+    const entries = recordsOf<LocationRecord['accred'][number]>(record.accred);
     for (const entry of entries) {
       const position = splitGeolocation(entry.geolocation);
       if (!position) continue;

@@ -2,10 +2,11 @@
  * The services of one category: a picture card per service, each a link back to the network
  * list carrying the category and the service.
  */
+import type { ServiceRecord } from '../../../protocol';
 import {
   apiObject,
   isApiSuccess,
-  isRecord,
+  recordOf,
   screenAddress,
   setRichText,
   takeEarly,
@@ -27,20 +28,21 @@ export function cssUrl(address: string): string {
 
 /** The card of one service record: a link to the network list with its picture behind its name. */
 export function serviceCard(service: unknown, { category, categoryName }: CategoryOfScreen): HTMLLIElement | null {
-  if (!isRecord(service)) return null;
+  const record = recordOf<ServiceRecord>(service);
+  if (!record) return null;
   const link = document.createElement('a');
   link.className = 'service_card';
   link.href = screenAddress('al-rede-credenciada', {
     category,
     categoryName,
-    service: textField(service, 'id'),
-    serviceName: textField(service, 'name'),
+    service: textField(record, 'id'),
+    serviceName: textField(record, 'name'),
   });
-  const picture = textField(service, 'imageUrl');
+  const picture = textField(record, 'imageUrl');
   if (picture) link.style.setProperty('background-image', cssUrl(picture));
   const name = document.createElement('span');
   name.className = 'service_name';
-  setRichText(name, textField(service, 'name'), 'inline');
+  setRichText(name, textField(record, 'name'), 'inline');
   link.append(name);
   const item = document.createElement('li');
   item.append(link);
@@ -54,7 +56,7 @@ export function showServices(reply: unknown, list: Element | null, screen: Categ
   if (!Array.isArray(services)) return;
   // The cards go in together, once all their names can.
   whenRichText(
-    services.map((service) => textField(service, 'name')),
+    services.map((service) => textField(recordOf<ServiceRecord>(service), 'name')),
     () => {
       for (const service of services) {
         const card = serviceCard(service, screen);

@@ -4,7 +4,7 @@
  */
 import { CPFVerify, EmailVerify } from '../account/validation';
 import {
-  getItem,
+  storedMemberId,
   hideLoader,
   legacyRequest,
   log,
@@ -16,7 +16,6 @@ import {
 } from '../core';
 import { markInvalid } from './requests';
 import type { ProfileFields } from './profile';
-import { profileUserId } from './requests';
 import { alertSaveFailed, NO_REPLY, saveVerdict, sendSave, type SaveVerdict } from './save';
 
 /** The update of the data: its tests in their order, the first failing one ends it. */
@@ -39,7 +38,7 @@ export function submitProfile(fields: ProfileFields): void {
   log('enviando...');
   void sendSave(
     'url_user_config_set',
-    { userid: profileUserId(), cpf, name, email, phone },
+    { userid: storedMemberId(), cpf, name, email, phone },
     () => ShowAlert('Configurações', 'Informações atualizadas com sucesso!', 'OK'),
     () => hideLoader(),
   );
@@ -57,7 +56,7 @@ export function submitPassword(fields: ProfileFields): void {
   log('enviando...');
   void sendSave(
     'url_user_pass_set',
-    { userid: profileUserId(), pass },
+    { userid: storedMemberId(), pass },
     () => ShowAlert('Senha', 'Sua senha foi atualizadas com sucesso!', 'OK'),
     () => hideLoader(),
   );
@@ -68,7 +67,7 @@ export function submitPassword(fields: ProfileFields): void {
  * side menu's welcome block.
  */
 export function fotoUpload(imageData: string): Promise<void> {
-  const userId = getItem('movra_user_id') ?? '';
+  const userId = storedMemberId();
   const fileName = `User-${userId}.jpg`;
   const settle = (verdict: SaveVerdict) => {
     if (!verdict.saved) return alertSaveFailed(verdict.message);

@@ -5,10 +5,20 @@
  */
 import type { MaskInput } from 'maska';
 import { applyCpfMask, applyPhoneMask } from '../account/masks';
-import { alertNoConnection, FILE_ADDRESSES, hideLoader, legacyCodeIs, legacyList, takeEarly, textField } from '../core';
+import type { ProfileRecord } from '../../../protocol';
+import {
+  alertNoConnection,
+  FILE_ADDRESSES,
+  hideLoader,
+  legacyCodeIs,
+  legacyList,
+  takeEarly,
+  textField,
+  recordOf,
+} from '../core';
 import { markInvalid, profileRequest } from './requests';
 
-export { markInvalid, profileUserId } from './requests';
+export { markInvalid } from './requests';
 
 /** The screen's elements. */
 export interface ProfileFields {
@@ -77,7 +87,8 @@ function fillText(field: HTMLInputElement, value: string): void {
 
 /** Fills the form from one profile record; every value goes in as a value, never as markup. */
 export function fillRecord(fields: ProfileFields, record: Record<string, unknown>): void {
-  const cpf = textField(record, 'cpf');
+  const profile = recordOf<ProfileRecord>(record);
+  const cpf = textField(profile, 'cpf');
   if (cpf === '') {
     fields.cpfMark?.setAttribute('data-mark', 'open');
     fields.cpf.disabled = false;
@@ -88,11 +99,11 @@ export function fillRecord(fields: ProfileFields, record: Record<string, unknown
     fields.cpf.disabled = true;
   }
   mask(fields.cpf, applyCpfMask);
-  fillText(fields.name, textField(record, 'name'));
-  fillText(fields.email, textField(record, 'email'));
-  fillText(fields.phone, textField(record, 'phone'));
+  fillText(fields.name, textField(profile, 'name'));
+  fillText(fields.email, textField(profile, 'email'));
+  fillText(fields.phone, textField(profile, 'phone'));
   mask(fields.phone, applyPhoneMask);
-  fields.photo?.setAttribute('src', profilePhotoAddress(textField(record, 'photo')));
+  fields.photo?.setAttribute('src', profilePhotoAddress(textField(profile, 'photo')));
 }
 
 /** Fills the form from the profile reply: nothing for "400", else each record in turn. */

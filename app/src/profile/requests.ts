@@ -6,16 +6,11 @@
  */
 import type { EarlySend } from '../core/early';
 import { legacyRequest } from '../core/http';
-import { getItem } from '../core/store';
-
-/** The member's id for the profile's requests ("" when none is stored). */
-export function profileUserId(): string {
-  return getItem('movra_user_id') ?? '';
-}
+import { storedMemberId } from '../core/store';
 
 /** The member's profile record. */
 export const profileRequest: EarlySend = (onReply, onFailure) =>
-  legacyRequest('url_user_config_get', { userid: profileUserId() }, onReply, onFailure);
+  legacyRequest('url_user_config_get', { userid: storedMemberId() }, onReply, onFailure);
 
 /** A field to fill or correct: the red border, for good (nothing takes it away). */
 export function markInvalid(field: HTMLInputElement): void {

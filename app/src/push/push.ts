@@ -4,13 +4,13 @@
  * `movra_user_pushid` and sent to the platform for the signed-in member. The push client reports
  * no errors; nothing here is shown to the member.
  */
-import { getItem, isSignedIn, legacyRequest, log, logValue, setItem } from '../core';
+import { getItem, isSignedIn, legacyRequest, log, logValue, setItem, storedMemberId } from '../core';
 import { Push } from '../device';
 
 const TAG = '--- ONE SIGNAL --- ';
 
 /** A stored value as a tag's text ("" for an absent key). */
-function stored(key: 'movra_client' | 'movra_user_email' | 'movra_user_id'): string {
+function stored(key: 'movra_client' | 'movra_user_email'): string {
   return getItem(key) ?? '';
 }
 
@@ -44,7 +44,7 @@ export function PushSendTags(): Promise<void> {
 
 /** Sends the subscription identifier to the platform for the signed-in member. */
 export function PushSaveId(pushid: string): Promise<void> {
-  const userid = stored('movra_user_id');
+  const userid = storedMemberId();
   log(`${TAG}SAVING ID: ${pushid} / FOR USER: ${userid}`);
   return legacyRequest(
     'url_user_pushid_set',

@@ -2,6 +2,7 @@
  * The establishments where the member can spend the balance (`ar-resgate`), online or at the
  * place, with the filters TODOS, ONLINE and LOCAL.
  */
+import type { RescueAccredRecord, RescueGroupRecord } from '../../../protocol';
 import {
   FADE_QUICK,
   FILE_ADDRESSES,
@@ -12,6 +13,8 @@ import {
   getUrlParameter,
   legacyCodeIs,
   legacyList,
+  recordOf,
+  recordsOf,
   screenAddress,
   richElement,
   takeEarly,
@@ -29,7 +32,8 @@ export function todosAsksAgain(search: ParameterValue): boolean {
 
 /** The marks of an establishment: its sale and buy marks (split at spaces) and "online" or "local". */
 export function accredMarks(accred: Record<string, unknown>): string[] {
-  const marks = [textField(accred, 'filterSale'), textField(accred, 'filterBuy')]
+  const fields = recordOf<RescueAccredRecord>(accred);
+  const marks = [textField(fields, 'filterSale'), textField(fields, 'filterBuy')]
     .flatMap((text) => text.split(/\s+/))
     .filter((mark) => mark !== '');
   marks.push(isOnline(accred) ? 'online' : 'local');
@@ -38,7 +42,7 @@ export function accredMarks(accred: Record<string, unknown>): string[] {
 
 /** An empty `filterOnline` text marks a local establishment; any other value, absent included, an online one. */
 export function isOnline(accred: Record<string, unknown>): boolean {
-  return accred.filterOnline !== '';
+  return recordOf<RescueAccredRecord>(accred)?.filterOnline !== '';
 }
 
 function itemMarks(item: HTMLElement): string[] {
@@ -47,13 +51,14 @@ function itemMarks(item: HTMLElement): string[] {
 
 /** One list item for an establishment record. */
 export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
-  const id = textField(accred, 'id');
+  const fields = recordOf<RescueAccredRecord>(accred);
+  const id = textField(fields, 'id');
   const item = document.createElement('li');
   item.className = 'item rescue_item';
   item.dataset.marks = accredMarks(accred).join(' ');
 
-  const name = richElement('strong', 'itemTitle', textField(accred, 'name'), 'inline');
-  const logoName = textField(accred, 'logo');
+  const name = richElement('strong', 'itemTitle', textField(fields, 'name'), 'inline');
+  const logoName = textField(fields, 'logo');
   const logo = document.createElement('img');
   logo.className = 'itemLogo';
   logo.height = 45;
@@ -62,11 +67,11 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
 
   const place = document.createElement('p');
   place.className = 'itemPlace';
-  const neighborhood = richElement('span', 'itemNeighborhood', textField(accred, 'neighborhood'), 'inline');
+  const neighborhood = richElement('span', 'itemNeighborhood', textField(fields, 'neighborhood'), 'inline');
   const city = richElement(
     'span',
     'itemCity',
-    `${textField(accred, 'city')} - ${textField(accred, 'state')}`,
+    `${textField(fields, 'city')} - ${textField(fields, 'state')}`,
     'inline',
   );
   place.append(neighborhood, document.createElement('br'), city);
@@ -80,7 +85,7 @@ export function accredItem(accred: Record<string, unknown>): HTMLLIElement {
   item.append(
     logo,
     name,
-    richElement('p', 'itemComplement', textField(accred, 'complement'), 'inline'),
+    richElement('p', 'itemComplement', textField(fields, 'complement'), 'inline'),
     place,
     details,
   );
@@ -114,13 +119,8 @@ export function showAccreds(reply: unknown, list: HTMLElement): void {
     return;
   }
   const items: HTMLLIElement[] = [];
-  for (const record of legacyList(reply)) {
-    const accreds = Array.isArray(record.accred) ? record.accred : [];
-    for (const accred of accreds) {
-      if (accred && typeof accred === 'object' && !Array.isArray(accred)) {
-        items.push(accredItem(accred as Record<string, unknown>));
-      }
-    }
+  for (const record of legacyList<RescueGroupRecord>(reply)) {
+    for (const accred of recordsOf<RescueAccredRecord>(record.accred)) items.push(accredItem(accred));
     list.replaceChildren(...items);
   }
 }

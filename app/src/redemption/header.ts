@@ -2,15 +2,26 @@
  * The header block of the product screens (`ar-produtos`, `ar-produto-det`): the establishment's
  * logo and name, and the reading of the product replies both screens share.
  */
-import { FILE_ADDRESSES, isRecord, legacyCodeIs, legacyList, setRichText, takeEarly, textField } from '../core';
+import type { ProductRecord, RescueAccredListRecord } from '../../../protocol';
+import {
+  FILE_ADDRESSES,
+  legacyCodeIs,
+  legacyList,
+  recordOf,
+  recordsOf,
+  setRichText,
+  takeEarly,
+  textField,
+  type Fields,
+} from '../core';
 import { accredRequest } from './requests';
 
-/** The records of a list named `field` inside each record of `data`, in reply order. */
-export function nestedRecords(reply: unknown, field: string): Record<string, unknown>[][] {
-  return legacyList(reply).map((record) => {
-    const list = record[field];
-    return Array.isArray(list) ? list.filter(isRecord) : [];
-  });
+/** The element type of the lists a record `T` holds. */
+type NestedOf<T> = { [K in keyof T]: T[K] extends readonly (infer E)[] ? E : never }[keyof T];
+
+/** The records of a list named `field` inside each record `T` of `data`, in reply order. */
+export function nestedRecords<T extends object>(reply: unknown, field: keyof T & string): Fields<NestedOf<T>>[][] {
+  return legacyList<T>(reply).map((record) => recordsOf<NestedOf<T>>((record as Record<string, unknown>)[field]));
 }
 
 /** The product screens' prices as money text, loaded once; a load that fails is tried again next time. */
@@ -23,8 +34,9 @@ export const loadPrices = () =>
 
 /** A product's picture: the default picture when it has none. */
 export function productPicture(product: Record<string, unknown>): string {
-  const image = textField(product, 'image');
-  return image ? FILE_ADDRESSES.productImage(textField(product, 'id'), image) : FILE_ADDRESSES.defaultProductImage();
+  const fields = recordOf<ProductRecord>(product);
+  const image = textField(fields, 'image');
+  return image ? FILE_ADDRESSES.productImage(textField(fields, 'id'), image) : FILE_ADDRESSES.defaultProductImage();
 }
 
 /**
@@ -33,7 +45,7 @@ export function productPicture(product: Record<string, unknown>): string {
  */
 export function showAccredLogo(reply: unknown, heading: HTMLElement): void {
   if (legacyCodeIs(reply, '404', '500')) return;
-  for (const accreds of nestedRecords(reply, 'accred')) {
+  for (const accreds of nestedRecords<RescueAccredListRecord>(reply, 'accred')) {
     for (const accred of accreds) {
       const logoName = textField(accred, 'logo');
       const nameText = textField(accred, 'name');

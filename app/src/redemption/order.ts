@@ -6,12 +6,14 @@
  * closed and opened again meanwhile. An order that fails, comes back without records or is refused
  * (code 400, 404 or 500, whatever `data` holds) leaves the dialog open, stores nothing and says so.
  */
+import type { ProductListRecord } from '../../../protocol';
 import {
   ShowAlert,
   alertNoConnection,
   client_id,
   closeModal,
   getItem,
+  storedMemberId,
   goTo,
   legacyCodeIs,
   legacyRequest,
@@ -62,7 +64,7 @@ export function productScreen(screen: ProductScreen) {
 
   const showProduct = (reply: unknown) => {
     if (legacyCodeIs(reply, '404', '500')) return;
-    for (const records of nestedRecords(reply, 'product')) {
+    for (const records of nestedRecords<ProductListRecord>(reply, 'product')) {
       for (const record of records) {
         const shown: Product = { name: textField(record, 'name'), price: textField(record, 'price'), shown: '' };
         setRichText(screen.title, shown.name, 'inline');
@@ -130,7 +132,7 @@ export function productScreen(screen: ProductScreen) {
     product.price = product.price.split(',').join('.');
     const values = {
       clientid: client_id,
-      userid: getItem('movra_user_id'),
+      userid: storedMemberId(),
       accredid: screen.accredid,
       productid: screen.productid,
       productprice: product.price,

@@ -2,6 +2,7 @@
  * What an order's reply comes to (`ar-produto-det`), and the success dialog; loaded when the
  * order's confirmation opens.
  */
+import type { RescueOrderRecord } from '../../../protocol';
 import { amountOf, legacyList, legacyRefusal, openModal, setRichText, type Json } from '../core';
 
 export const ORDER_FAILED = 'Não foi possível concluir o resgate. Tente novamente.';
@@ -18,7 +19,7 @@ export function orderOutcome(reply: Json | undefined): OrderOutcome {
   if (reply === undefined) return { ok: false, message: ORDER_FAILED };
   const refusal = legacyRefusal(reply);
   if (refusal) return { ok: false, message: refusal.message || ORDER_FAILED };
-  const records = legacyList(reply);
+  const records = legacyList<RescueOrderRecord>(reply);
   if (records.length === 0) return { ok: false, message: ORDER_FAILED };
   let balance: string | undefined;
   for (const record of records) {

@@ -3,10 +3,11 @@
  * shown masked in four boxes and set anew. The PIN appears in no diagnostic: the request layer
  * masks `pass` in the addresses it logs, and no reply of this screen is logged.
  */
+import type { PinFields } from '../../../protocol';
 import {
   ShowAlert,
   alertNoConnection,
-  getItem,
+  storedMemberId,
   hideLoader,
   isRecord,
   legacyCodeIs,
@@ -16,6 +17,7 @@ import {
   showTimedLoader,
   takeEarly,
   textField,
+  recordOf,
 } from '../core';
 import { Dialog } from '../device';
 import { pinRequest } from './requests';
@@ -29,9 +31,10 @@ export const PIN_UPDATE_FAILED = 'Não foi possível atualizar sua senha. Tente 
  */
 export function pinOfReply(reply: unknown): { pass: string } | { hasPin: boolean } | 'empty' | undefined {
   if (legacyCodeIs(reply, '400')) return 'empty';
-  if (!isRecord(reply) || !isRecord(reply.data)) return undefined;
-  if (typeof reply.data.hasPin === 'boolean') return { hasPin: reply.data.hasPin };
-  return { pass: textField(reply.data, 'pass') };
+  const data = isRecord(reply) ? recordOf<PinFields>(reply.data) : undefined;
+  if (!data) return undefined;
+  if (typeof data.hasPin === 'boolean') return { hasPin: data.hasPin };
+  return { pass: textField(data, 'pass') };
 }
 
 /** The placeholder of each box when a PIN is set but not shown: the four boxes read "••••". */
@@ -101,11 +104,8 @@ export function startPinScreen(): void {
       return;
     }
     showTimedLoader();
-    void legacyRequest(
-      'url_user_pass_rescue_set',
-      { userid: getItem('movra_user_id'), pass: digits.join('') },
-      updated,
-      () => updated(undefined),
+    void legacyRequest('url_user_pass_rescue_set', { userid: storedMemberId(), pass: digits.join('') }, updated, () =>
+      updated(undefined),
     );
   });
 }

@@ -1,4 +1,5 @@
 /** An establishment's products (`ar-produtos`), each within reach of the balance or not. */
+import type { ProductListRecord, ProductRecord } from '../../../protocol';
 import {
   ShowAlert,
   getItem,
@@ -10,6 +11,7 @@ import {
   takeEarly,
   textField,
   whenRichText,
+  recordOf,
 } from '../core';
 import { getAccredLogo, loadPrices, nestedRecords, productPicture } from './header';
 import type * as Prices from './prices';
@@ -30,9 +32,10 @@ export function productItem(
   balance: string | null,
   prices: typeof Prices,
 ): HTMLLIElement {
+  const fields = recordOf<ProductRecord>(product);
   const item = document.createElement('li');
   item.className = 'item product_item';
-  const price = textField(product, 'price');
+  const price = textField(fields, 'price');
   const reach = reachOf(balance, price);
 
   const picture = document.createElement('img');
@@ -44,10 +47,10 @@ export function productItem(
   body.className = 'product_body';
   const name = document.createElement('strong');
   name.className = 'itemTitle';
-  setRichText(name, textField(product, 'name'), 'inline');
+  setRichText(name, textField(fields, 'name'), 'inline');
   const description = document.createElement('p');
   description.className = 'product_description';
-  setRichText(description, textField(product, 'description'), 'block');
+  setRichText(description, textField(fields, 'description'), 'block');
   const priceLine = document.createElement('p');
   priceLine.className = 'product_price';
   const priceLabel = document.createElement('strong');
@@ -62,7 +65,7 @@ export function productItem(
   const productName = name.textContent ?? '';
   if (reach.within) {
     const link = document.createElement('a');
-    link.href = screenAddress('ar-produto-det', { accredid: accredId, productid: textField(product, 'id') });
+    link.href = screenAddress('ar-produto-det', { accredid: accredId, productid: textField(fields, 'id') });
     link.setAttribute('aria-label', `Resgatar ${productName}`);
     action = link;
   } else {
@@ -108,7 +111,7 @@ export function showProducts(reply: unknown, list: HTMLElement, accredId: string
     });
     return;
   }
-  const groups = nestedRecords(reply, 'product');
+  const groups = nestedRecords<ProductListRecord>(reply, 'product');
   if (groups.length === 0) return;
   // The items go in together, once all their texts can and their prices read as money; without
   // that code the list stays as it is, as without a reply.

@@ -6,7 +6,7 @@ import { settings } from '../core/config';
 import type { EarlySend } from '../core/early';
 import { legacyRequest } from '../core/http';
 import { getUrlParameter, type ParameterValue } from '../core/params';
-import { getItem } from '../core/store';
+import { storedMemberId } from '../core/store';
 
 /** A screen parameter as a text ("" when absent or written without "="). */
 export function textParameter(name: string): string {
@@ -51,4 +51,4 @@ export const productRequest =
 
 /** The member's redemption PIN. */
 export const pinRequest: EarlySend = (onReply, onFailure) =>
-  legacyRequest('url_user_pass_rescue_get', { userid: getItem('movra_user_id') }, onReply, onFailure);
+  legacyRequest('url_user_pass_rescue_get', { userid: storedMemberId() }, onReply, onFailure);
