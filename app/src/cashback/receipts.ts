@@ -31,6 +31,7 @@ import {
   chromeCopies,
 } from '../core';
 import { Scanner, type ScanFailureKind, type ScanOptions } from '../device';
+import { loadOnce } from '../device/lazy';
 import { keepReceipt, PENDING_TEXTS, readPending, settleReceipt } from './pending';
 import { readRegistration, REFUSED_WITHOUT_TEXT, registrationRecord } from './registration';
 
@@ -57,7 +58,9 @@ export const SCAN_OPTIONS: ScanOptions = {
   ways: RECEIPT_WAYS,
 };
 
-const otherWays = () => import('./otherways');
+const otherWays = loadOnce(() => import('./otherways'));
+/** The sending of the receipts kept on the device, loaded once one is kept. */
+const loadPendingSend = loadOnce(() => import('./pendingsend'));
 
 function isReceiptWay(id: string): id is ReceiptWay {
   return RECEIPT_WAYS.some((way) => way.id === id);
@@ -181,7 +184,7 @@ function keepFailedReceipt(qrcode: string, memberId: string, failure: RequestFai
     `Sem conexão com a internet\n${kept === 'full' ? PENDING_TEXTS.full : PENDING_TEXTS.kept}`,
     'Fechar',
   );
-  import('./pendingsend').then(
+  loadPendingSend().then(
     (m) => m.start(),
     (error: unknown) => logError('PENDING RECEIPTS DID NOT LOAD', error),
   );

@@ -9,10 +9,11 @@ import {
   isApiSuccess,
   isRecord,
   moneyText,
+  sendNow,
   setRichText,
-  takeEarly,
   textField,
   whenRichText,
+  type EarlyReply,
 } from '../core';
 import { statementRequest } from './requests';
 
@@ -137,6 +138,6 @@ export function showStatement(reply: unknown, list: Element | null = document.ge
 }
 
 /** Requests the member's statement and fills the list; a failed request leaves it empty. */
-export function getExtract(): Promise<void> {
-  return takeEarly('statement', statementRequest, (reply) => showStatement(reply));
+export function getExtract(statement: EarlyReply = sendNow(statementRequest)): Promise<void> {
+  return statement((reply) => showStatement(reply));
 }

@@ -5,6 +5,7 @@
  * Screens with the frame start with `startScreen(handlers, pageChrome)`, or, when a subsystem has
  * work of its own on every such screen, with `framedChrome(key, load)`.
  */
+import { loadOnce } from '../device/lazy';
 import { FILE_ADDRESSES } from './config';
 import { log, logError } from './log';
 import { goBack, goTo } from './nav';
@@ -115,7 +116,7 @@ export function showBalanceFigure(figure: Element, balance: string | number): vo
 }
 
 /** The frame's balance as money text, loaded once there is a balance to show. */
-export const loadStoredBalance = () => import('./stored-balance');
+export const loadStoredBalance = loadOnce(() => import('./stored-balance'));
 
 /**
  * The balance goes in as money text once its code has come (unless the screen has written a newer

@@ -3,7 +3,7 @@ export * from './alerts';
 export * from './chrome';
 export { hideBlockScreen, showBlockScreen, BLOCK_TEXT } from './block';
 export * from './config';
-export { sendEarly, startEarly, takeEarly, type EarlySend } from './early';
+export { sendNow, type EarlyReply, type EarlySend, type EarlyStart } from './early';
 export * from './envelope';
 export * from './fade';
 export * from './http';

@@ -15,6 +15,7 @@
  * Values the app makes itself go in as text.
  */
 import { url_base, url_files } from './config';
+import { loadOnce } from '../device/lazy';
 import { logError } from './log';
 import type { RichTextSanitizer } from './sanitizer';
 
@@ -22,6 +23,7 @@ import type { RichTextSanitizer } from './sanitizer';
 export type RichList = 'block' | 'inline';
 
 let sanitizer: RichTextSanitizer | undefined;
+const loadRules = loadOnce(() => import('./sanitizer'));
 let loading: Promise<void> | undefined;
 /** Elements waiting for the sanitizer, each with the last text given to it and its list. */
 const waiting = new Map<Element, { text: string; list: RichList }>();
@@ -31,7 +33,7 @@ const waiting = new Map<Element, { text: string; list: RichList }>();
  * rejects: a load that fails is logged and tried again on the next call.
  */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('./sanitizer')
+  loading ??= loadRules()
     .then((m) => m.createSanitizer({ links: [url_base, url_files], pictures: [url_files] }))
     .then(
       (loaded) => {

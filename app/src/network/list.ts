@@ -8,11 +8,12 @@ import {
   isRecord,
   logValue,
   screenAddress,
+  sendNow,
   setRichText,
   settings,
-  takeEarly,
   textField,
   whenRichText,
+  type EarlyReply,
   type RichList,
 } from '../core';
 import { networkRequest } from './requests';
@@ -114,8 +115,12 @@ export function showNetwork(reply: unknown, list: Element | null, loading: HTMLE
 }
 
 /** Requests the client's network; a request without a reply leaves the loading picture. */
-export function getNetwork(list: Element | null, loading: HTMLElement | null): Promise<void> {
-  return takeEarly('network', networkRequest, (reply) => showNetwork(reply, list, loading));
+export function getNetwork(
+  list: Element | null,
+  loading: HTMLElement | null,
+  network: EarlyReply = sendNow(networkRequest),
+): Promise<void> {
+  return network((reply) => showNetwork(reply, list, loading));
 }
 
 /**

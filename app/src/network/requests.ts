@@ -5,13 +5,6 @@
 import { API_PATHS, client_id } from '../core/config';
 import type { EarlySend } from '../core/early';
 import { apiGet, legacyRequest } from '../core/http';
-import { getUrlParameter } from '../core/params';
-
-/** A screen parameter as text: "" when absent or written without "=". */
-export function textParameter(name: string): string {
-  const value = getUrlParameter(name);
-  return typeof value === 'string' ? value : '';
-}
 
 /** The client's accredited network. */
 export const networkRequest: EarlySend = (onReply, onFailure) =>

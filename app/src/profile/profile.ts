@@ -5,7 +5,16 @@
  */
 import type { MaskInput } from 'maska';
 import { applyCpfMask, applyPhoneMask } from '../account/masks';
-import { alertNoConnection, FILE_ADDRESSES, hideLoader, legacyCodeIs, legacyList, takeEarly, textField } from '../core';
+import {
+  alertNoConnection,
+  FILE_ADDRESSES,
+  hideLoader,
+  legacyCodeIs,
+  legacyList,
+  sendNow,
+  textField,
+  type EarlyReply,
+} from '../core';
 import { markInvalid, profileRequest } from './requests';
 
 export { markInvalid, profileUserId } from './requests';
@@ -102,10 +111,8 @@ export function fillProfile(fields: ProfileFields, reply: unknown): void {
 }
 
 /** Fetches the profile and fills the form; the loader overlay fades out whatever comes. */
-export function loadProfile(fields: ProfileFields): Promise<void> {
-  return takeEarly(
-    'profile',
-    profileRequest,
+export function loadProfile(fields: ProfileFields, profile: EarlyReply = sendNow(profileRequest)): Promise<void> {
+  return profile(
     (reply) => {
       try {
         fillProfile(fields, reply);

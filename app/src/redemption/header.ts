@@ -2,7 +2,17 @@
  * The header block of the product screens (`ar-produtos`, `ar-produto-det`): the establishment's
  * logo and name, and the reading of the product replies both screens share.
  */
-import { FILE_ADDRESSES, isRecord, legacyCodeIs, legacyList, setRichText, takeEarly, textField } from '../core';
+import {
+  FILE_ADDRESSES,
+  isRecord,
+  legacyCodeIs,
+  legacyList,
+  sendNow,
+  setRichText,
+  textField,
+  type EarlyReply,
+} from '../core';
+import { loadOnce } from '../device/lazy';
 import { accredRequest } from './requests';
 
 /** The records of a list named `field` inside each record of `data`, in reply order. */
@@ -14,12 +24,7 @@ export function nestedRecords(reply: unknown, field: string): Record<string, unk
 }
 
 /** The product screens' prices as money text, loaded once; a load that fails is tried again next time. */
-let prices: Promise<typeof import('./prices')> | undefined;
-export const loadPrices = () =>
-  (prices ??= import('./prices').catch((error: unknown) => {
-    prices = undefined;
-    throw error;
-  }));
+export const loadPrices = loadOnce(() => import('./prices'));
 
 /** A product's picture: the default picture when it has none. */
 export function productPicture(product: Record<string, unknown>): string {
@@ -59,9 +64,9 @@ export function showAccredLogo(reply: unknown, heading: HTMLElement): void {
 }
 
 /** Asks for the establishment and shows its logo in the header block. */
-export function getAccredLogo(accredId: string): Promise<void> {
+export function getAccredLogo(accredId: string, accred: EarlyReply = sendNow(accredRequest(accredId))): Promise<void> {
   const heading = document.getElementById('accred_heading');
-  return takeEarly('accred', accredRequest(accredId), (reply) => {
+  return accred((reply) => {
     if (heading) showAccredLogo(reply, heading);
   });
 }

@@ -8,12 +8,6 @@ import { legacyRequest } from '../core/http';
 import { getUrlParameter, type ParameterValue } from '../core/params';
 import { getItem } from '../core/store';
 
-/** A screen parameter as a text ("" when absent or written without "="). */
-export function textParameter(name: string): string {
-  const value = getUrlParameter(name);
-  return typeof value === 'string' ? value : '';
-}
-
 /** What `search` is sent at load for each form of the screen parameter. */
 export function searchSent(search: ParameterValue): string {
   if (search === undefined) return '';

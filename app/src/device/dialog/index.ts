@@ -1,17 +1,17 @@
+import { loadOnce } from '../lazy';
 import { isNativeApp } from '../platform';
 import type { DialogPlugin } from './definitions';
 import { dialog as webDialog, restorePendingDialogs } from './web';
 
 export type { AlertOptions, DialogPlugin } from './definitions';
 
-let native: Promise<DialogPlugin> | undefined;
+const native = loadOnce<DialogPlugin>(() => import('./native').then((m) => m.dialog));
 
 /** The message dialog of this platform; the native one loads only inside the app. */
 export const Dialog: DialogPlugin = {
   alert(options) {
     if (!isNativeApp()) return webDialog.alert(options);
-    native ??= import('./native').then((m) => m.dialog);
-    return native.then((d) => d.alert(options));
+    return native().then((d) => d.alert(options));
   },
 };
 

@@ -7,6 +7,7 @@
  */
 import type { ScanFailureKind, ScannerPlugin, ScanOptions, ScanResult } from './definitions';
 import { element, uniqueId } from '../dom';
+import { loadOnce } from '../lazy';
 
 /** Reads the text of a QR code in a picture; undefined when the picture shows none. */
 export type QrDecoder = (image: ImageData) => string | undefined;
@@ -78,7 +79,7 @@ function prepareBeep(): Beep {
 
 const browserEnv: CameraEnv = {
   mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
-  loadDecoder: () => import('./decode').then((m) => m.decodeQr),
+  loadDecoder: loadOnce(() => import('./decode').then((m) => m.decodeQr)),
   grabFrame,
   prepareBeep,
 };
