@@ -15,9 +15,9 @@ import {
   textField,
   type EarlyReply,
 } from '../core';
-import { markInvalid, profileRequest } from './requests';
+import { profileRequest } from './requests';
 
-export { markInvalid, profileUserId } from './requests';
+export { profileUserId } from './requests';
 
 /** The screen's elements. */
 export interface ProfileFields {
@@ -77,6 +77,12 @@ const masks = new WeakMap<HTMLInputElement, MaskInput | undefined>();
 function mask(field: HTMLInputElement, apply: (field: HTMLInputElement) => MaskInput | undefined): void {
   if (!masks.has(field)) masks.set(field, apply(field));
   else masks.get(field)?.updateValue(field);
+}
+
+/** A field to fill or correct: the red border, for good (nothing takes it away). */
+export function markInvalid(field: HTMLInputElement): void {
+  field.style.border = '1px solid #ff0000';
+  field.setAttribute('aria-invalid', 'true');
 }
 
 function fillText(field: HTMLInputElement, value: string): void {
