@@ -2,8 +2,8 @@
  * The page chrome: the frame (side menu, header, signed-in state) of every screen but the entry
  * and account screens. Its markup is generated at build time; this module brings it to life.
  *
- * Screens with the frame start with `startScreen(handlers, pageChrome)`, or, when a subsystem has
- * work of its own on every such screen, with `framedChrome(key, load)`.
+ * Screens with the frame name their chrome in their declaration: `startScreen({ chrome: pageChrome,
+ * ... })`, or, when a subsystem has work of its own on every such screen, `framedChrome(key, load)`.
  */
 import { loadOnce } from '../device/lazy';
 import { FILE_ADDRESSES } from './config';
