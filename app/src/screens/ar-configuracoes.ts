@@ -5,10 +5,12 @@ import { capturePhotoEdit, onLoad } from '../profile/photo';
 import { loadProfile, profileFields } from '../profile/profile';
 import { early } from './ar-configuracoes.early';
 
+type Forms = typeof import('../profile/forms');
+
 /** The forms' code, loaded once the screen's content is in (a submit before then waits for it). */
 const loadForms = loadOnce(() => import('../profile/forms'));
 
-function onSubmit(id: string, submit: (forms: Awaited<ReturnType<typeof loadForms>>) => void): void {
+function onSubmit(id: string, submit: (forms: Forms) => void): void {
   document.getElementById(id)?.addEventListener('submit', (event) => {
     event.preventDefault();
     loadForms().then(submit, (error: unknown) => logError('PROFILE FORMS FAILED TO LOAD', error));
