@@ -58,6 +58,22 @@ export default tseslint.config(
     },
   },
   {
+    // Code loaded on demand loads through `loadOnce` (device/lazy.ts): a failed load is tried
+    // again, a loaded one kept.
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression:not(CallExpression[callee.name="loadOnce"] > ArrowFunctionExpression ImportExpression)',
+          message: 'Load code on demand through loadOnce (device/lazy.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.config.js', '.dependency-cruiser.cjs'],
     languageOptions: { globals: globals.node },
   },

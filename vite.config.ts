@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { LIBRARY_CHUNKS } from './build/chunks.ts';
 import { pageCopiesPlugin } from './build/copies.ts';
 import { mapsExtraSources } from './build/maps.ts';
+import { entriesPlugin } from './build/entries.ts';
 import { pagesPlugin, renderBlockingPlugin } from './build/pages.ts';
 import { readNfceStateTable } from './build/nfce-states.ts';
 import { pickSettingsEnv, resolveSettings, SettingsError } from './build/settings.ts';
@@ -13,6 +14,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const pagesDir = resolve(root, 'app/pages');
+const screensDir = resolve(root, 'app/src/screens');
 
 /**
  * `vite build --mode development` (npm run build): the environment, with .env.development filling
@@ -56,8 +58,10 @@ export default defineConfig(({ mode }) => {
       __NFCE_STATES__: JSON.stringify(readNfceStateTable()),
     },
     plugins: [
+      entriesPlugin(screensDir),
       pagesPlugin({
         settings,
+        screensDir,
         csp: env.CSP !== 'off',
         extraSources: web ? withWorkerSource(extraSources) : extraSources,
       }),

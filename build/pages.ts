@@ -6,14 +6,18 @@
  *   <!--app:icon NAME SIZE CLASS-->  an icon of build/icons.ts (size and class may be left out)
  *   <!--app:frame-start-->   the side menu, the header and the opening of the main panel
  *   <!--app:frame-end-->     the main panel's end and, where the screen has one, the dynamic modal
+ *   <!--app:script-->        the screen's script: its entry or its module (build/entries.ts)
  */
 import type { Plugin } from 'vite';
+import { writeScreenScript } from './entries.ts';
 import { frameMarkup, isFramedScreen } from './frame.ts';
 import { icon, isIconName } from './icons.ts';
 import { serviceOrigins, type AppSettings } from './settings.ts';
 
 export interface PagesOptions {
   settings: AppSettings;
+  /** The screens' modules and declarations (app/src/screens). */
+  screensDir: string;
   /** Leave the Content-Security-Policy out (for testing the sanitizer on its own). */
   csp: boolean;
   /** Extra origins or sources per page and directive, for screens that load outside code. */
@@ -128,6 +132,7 @@ export function pagesPlugin(options: PagesOptions): Plugin {
           html.replace('<!--app:head-->', head(options, page)).replace('<!--app:loader-->', LOADER),
           page,
         );
+        out = writeScreenScript(out, page, options.screensDir);
         const hasFrame = out.includes('<!--app:frame-start-->');
         if (hasFrame !== isFramedScreen(page)) {
           throw new Error(

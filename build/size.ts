@@ -36,7 +36,7 @@ function chunkName(file: string): string {
 }
 
 /**
- * The screen module a page's entry imports once its requests have left (`startEarly`): the
+ * The screen module a page's entry imports once its requests have left (`startEntry`): the
  * entry's on-demand import of the chunk of the same name. A page script's other on-demand imports
  * (Facebook sign-in on index, loaded when its button is used) are not part of the page's start.
  */

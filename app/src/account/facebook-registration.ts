@@ -5,6 +5,7 @@
  */
 import type { API_ENDPOINTS, BodyOf } from '../../../protocol/endpoints';
 import { apiPost, API_PATHS, client_id, getItem, logError, ShowAlert, showHeldLoader, type StoreKey } from '../core';
+import { loadOnce } from '../device/lazy';
 import { fieldValue } from './form';
 import {
   cpfDigits,
@@ -21,11 +22,13 @@ function stored(key: StoreKey): string {
   return getItem(key) ?? '';
 }
 
+/** The Facebook device code, loaded only when a completion is sent. */
+const loadFacebook = loadOnce(() => import('../device/facebook'));
+
 /** The token of the current Facebook sign-in, "" when there is none. */
 async function currentFacebookToken(): Promise<string> {
   try {
-    // The Facebook device code loads only when a completion is sent.
-    const { Facebook } = await import('../device/facebook');
+    const { Facebook } = await loadFacebook();
     const status = await Facebook.getLoginStatus();
     return status.status === 'connected' && status.authResponse ? status.authResponse.accessToken : '';
   } catch (error) {

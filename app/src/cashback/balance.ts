@@ -12,9 +12,10 @@ import {
   moneyText,
   setItem,
   showBalanceFigure,
-  takeEarly,
+  sendNow,
   textField,
   recordOf,
+  type EarlyReply,
 } from '../core';
 import { balanceRequest } from './requests';
 
@@ -45,8 +46,8 @@ export function applyBalanceReply(reply: unknown): void {
  * Asks the API service for the member's balance, with whatever user id the store holds (none gives
  * an empty segment). A failed request changes nothing.
  */
-export function fetchBalance(): Promise<void> {
-  return takeEarly('balance', balanceRequest, applyBalanceReply);
+export function fetchBalance(balance: EarlyReply = sendNow(balanceRequest)): Promise<void> {
+  return balance(applyBalanceReply);
 }
 
 /**

@@ -30,6 +30,7 @@ import {
   chromeCopies,
 } from '../core';
 import { Scanner, type ScanFailureKind, type ScanOptions } from '../device';
+import { loadOnce } from '../device/lazy';
 import { AddQRCode2, RECEIPT_WAYS, REGISTERED_ALERT, type ReceiptWay } from './register';
 import { REFUSED_WITHOUT_TEXT } from './registration';
 
@@ -50,7 +51,7 @@ export const SCAN_OPTIONS: ScanOptions = {
   ways: RECEIPT_WAYS,
 };
 
-const otherWays = () => import('./otherways');
+const otherWays = loadOnce(() => import('./otherways'));
 
 function isReceiptWay(id: string): id is ReceiptWay {
   return RECEIPT_WAYS.some((way) => way.id === id);

@@ -13,8 +13,12 @@ import {
   storedMemberId,
   type RequestFailure,
 } from '../core';
+import { loadOnce } from '../device/lazy';
 import { keepReceipt, PENDING_TEXTS, readPending, settleReceipt } from './pending';
 import { readRegistration, registrationRecord } from './registration';
+
+/** The sending of the receipts kept on the device, loaded once one is kept. */
+const loadPendingSend = loadOnce(() => import('./pendingsend'));
 
 export type ReceiptWay = 'key' | 'photo';
 
@@ -72,7 +76,7 @@ function keepFailedReceipt(qrcode: string, memberId: string, failure: RequestFai
     `Sem conexão com a internet\n${kept === 'full' ? PENDING_TEXTS.full : PENDING_TEXTS.kept}`,
     'Fechar',
   );
-  import('./pendingsend').then(
+  loadPendingSend().then(
     (m) => m.start(),
     (error: unknown) => logError('PENDING RECEIPTS DID NOT LOAD', error),
   );

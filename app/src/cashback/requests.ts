@@ -1,5 +1,5 @@
 /**
- * The cashback screens' requests as the screens' entries send them early (see `startEarly`). This
+ * The cashback screens' requests as the screens' entries send them early (see `startEntry` in `core/early`). This
  * module imports only the small core modules it needs: it runs before the rest of a screen's code.
  */
 import { API_PATHS } from '../core/config';

@@ -9,11 +9,12 @@ import {
   apiObject,
   isApiSuccess,
   moneyText,
+  sendNow,
   setRichText,
-  takeEarly,
   textField,
   whenRichText,
   recordOf,
+  type EarlyReply,
 } from '../core';
 import { statementRequest } from './requests';
 
@@ -142,6 +143,6 @@ export function showStatement(reply: unknown, list: Element | null = document.ge
 }
 
 /** Requests the member's statement and fills the list; a failed request leaves it empty. */
-export function getExtract(): Promise<void> {
-  return takeEarly('statement', statementRequest, (reply) => showStatement(reply));
+export function getExtract(statement: EarlyReply = sendNow(statementRequest)): Promise<void> {
+  return statement((reply) => showStatement(reply));
 }

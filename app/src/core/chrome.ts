@@ -2,9 +2,10 @@
  * The page chrome: the frame (side menu, header, signed-in state) of every screen but the entry
  * and account screens. Its markup is generated at build time; this module brings it to life.
  *
- * Screens with the frame start with `startScreen(handlers, pageChrome)`, or, when a subsystem has
- * work of its own on every such screen, with `framedChrome(key, load)`.
+ * Screens with the frame name their chrome in their declaration: `startScreen({ chrome: pageChrome,
+ * ... })`, or, when a subsystem has work of its own on every such screen, `framedChrome(key, load)`.
  */
+import { loadOnce } from '../device/lazy';
 import { showBalanceFigure } from './balance-figure';
 import { FILE_ADDRESSES } from './config';
 import { log, logError } from './log';
@@ -108,7 +109,7 @@ function applyVisualRules(): void {
 }
 
 /** The frame's balance as money text, loaded once there is a balance to show. */
-export const loadStoredBalance = () => import('./stored-balance');
+export const loadStoredBalance = loadOnce(() => import('./stored-balance'));
 
 /**
  * The balance goes in as money text once its code has come (unless the screen has written a newer

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
-import { sendEarly, startEarly, takeEarly, type EarlySend } from './early';
+import { earlyReplies, sendEarly, startEarly, startEntry, takeEarly, type EarlySend } from './early';
 import { apiGet } from './http';
 
 let net: ScriptedFetch;
@@ -77,6 +77,58 @@ describe('early requests', () => {
     startEarly({ balance, other: (onReply, onFailure) => apiGet('other', onReply, onFailure) }, load);
     expect(net.requests.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['client/24', 'user/1', 'other']);
     expect(load).toHaveBeenCalledTimes(1);
+    await net.flush();
+  });
+});
+
+describe("a screen's declaration", () => {
+  const contact: EarlySend = (onReply, onFailure) => apiGet('contact', onReply, onFailure);
+
+  it("hands each early reply under its request's name; one the entry did not send is sent when taken", async () => {
+    net.on('user/1', { json: { balance: 5 } });
+    sendEarly('balance', balance);
+    await net.flush();
+    const replies = earlyReplies({ balance, contact });
+    const seen: unknown[] = [];
+    await replies.balance((reply) => seen.push(reply));
+    expect(net.requests.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['user/1']);
+    net.on('contact', { json: { contact: 1 } });
+    const contactTaken = replies.contact(
+      (reply) => seen.push(reply),
+      (failure) => seen.push(failure),
+    );
+    await net.flush();
+    await contactTaken;
+    expect(seen).toEqual([{ balance: 5 }, { contact: 1 }]);
+    expect(net.requests.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['user/1', 'contact']);
+    // @ts-expect-error a name the declaration does not hold does not compile
+    expect(replies.balanse).toBeUndefined();
+  });
+
+  it('an entry sends the status check and the requests, starts what loads beside, then loads the screen', async () => {
+    const order: string[] = [];
+    // The status check runs once per page: an earlier test of this file has sent it.
+    const sent = () => net.requests.map((r) => r.url.replace(/^.*\/api\//, '')).join(' ');
+    const load = vi.fn(async () => void order.push(`screen after ${sent()}`));
+    startEntry({ requests: { balance }, alongside: () => order.push(`beside after ${sent()}`) }, load);
+    expect(order).toEqual(['beside after user/1', 'screen after user/1']);
+    await net.flush();
+  });
+
+  it('a load beside the screen that throws is logged, and the screen still loads', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = vi.fn(async () => {});
+    startEntry(
+      {
+        requests: {},
+        alongside: () => {
+          throw new Error('no maps');
+        },
+      },
+      load,
+    );
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('SCREEN ENTRY: A LOAD BESIDE THE SCREEN FAILED', 'no maps');
     await net.flush();
   });
 });

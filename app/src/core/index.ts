@@ -7,7 +7,7 @@ export { showBalanceFigure } from './balance-figure';
 export { closeModal, openModal, ShowAlert, showAlertUntilClosed } from './alerts';
 export { chromeCopies, framedChrome, loadStoredBalance, openMenu, PRIMARY_COLOUR, showUploadedPhoto } from './chrome';
 export { API_PATHS, FILE_ADDRESSES, client_id, settings, type LegacyEndpointName } from './config';
-export { startEarly, takeEarly, type EarlySend } from './early';
+export { sendNow, type EarlyReply, type EarlySend, type EarlyStart } from './early';
 export {
   apiMessages,
   apiObject,
@@ -30,7 +30,7 @@ export { amountOf, moneyText } from './money';
 export { log, logError, logValue } from './log';
 export { goTo, screenAddress } from './nav';
 export { alertNoConnection } from './notices';
-export { getUrlParameter, type ParameterValue } from './params';
+export { getUrlParameter, textParameter, type ParameterValue } from './params';
 export {
   loadSanitizer,
   richElement,
@@ -40,7 +40,7 @@ export {
   whenRichText,
   type RichList,
 } from './richtext';
-export { startScreen } from './screen';
+export { startScreen, type Screen } from './screen';
 export { storeSessionToken, takeSessionNotice } from './session';
 export { GetAppConfig, movra_isDesktop, retryDelay, SetAppConfig } from './startup';
 export { getItem, isSignedIn, setItem, STORE_CHANGED, storedMemberId, UserAccess, type StoreKey } from './store';

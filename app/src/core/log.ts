@@ -8,9 +8,11 @@
  * goes out once it has come (in order with the other masked lines), and the caller's work never
  * waits for it nor depends on it.
  */
+import { loadOnce } from '../device/lazy';
+
 type Diagnostics = typeof import('../../../protocol');
 
-let diagnostics: Promise<Diagnostics> | undefined;
+const loadDiagnostics = loadOnce(() => import('../../../protocol'));
 
 export function log(line: string): void {
   console.log(line);
@@ -23,8 +25,7 @@ export function logError(line: string, error?: unknown): void {
 
 /** Writes the line `make` builds with the masking rules, once they have loaded. */
 export function logMasked(make: (rules: Diagnostics) => string, write: (line: string) => void = log): void {
-  diagnostics ??= import('../../../protocol');
-  diagnostics.then(
+  loadDiagnostics().then(
     (rules) => write(make(rules)),
     () => write('(a diagnostic line was not written: its masking rules did not load)'),
   );

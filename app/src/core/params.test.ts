@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { getUrlParameter, getVarParameter } from './params';
+import { getUrlParameter, getVarParameter, textParameter } from './params';
 
 describe('getUrlParameter', () => {
   it.each([
@@ -27,6 +27,19 @@ describe('getUrlParameter', () => {
   it('reads the current address by default', () => {
     window.history.replaceState(null, '', '/esqueci-token.html?name=Ana&phone=4321');
     expect(getUrlParameter('phone')).toBe('4321');
+  });
+});
+
+describe('textParameter', () => {
+  it.each([
+    ['?category=Bem%20estar&flag', 'category', 'Bem estar'],
+    ['?search=pizza%20boa&accred=9&flag', 'search', 'pizza boa'],
+    ['?category=Bem%20estar&flag', 'flag', ''],
+    ['?search=pizza%20boa&accred=9&flag', 'none', ''],
+  ])('in %s, the screen parameter %s reads as %j', (query, name, text) => {
+    window.history.replaceState(null, '', query);
+    expect(textParameter(name)).toBe(text);
+    window.history.replaceState(null, '', '/');
   });
 });
 

@@ -32,6 +32,12 @@ export function getUrlParameter(name: string, search: string = window.location.s
   return lookup(query.split('&'), name, decodePiece);
 }
 
+/** A parameter of the current screen as text: "" when absent or written without "=". */
+export function textParameter(name: string): string {
+  const value = getUrlParameter(name);
+  return typeof value === 'string' ? value : '';
+}
+
 /** The same lookup in an address or query text, without decoding; the pairs go to the diagnostics. */
 export function getVarParameter(name: string, text: string): ParameterValue {
   const query = text.replace('?', '&');

@@ -15,12 +15,14 @@
  * Values the app makes itself go in as text.
  */
 import { url_base, url_files } from './config';
+import { loadOnce } from '../device/lazy';
 import { logError } from './log';
 import type { RichList, RichTextSanitizer } from './sanitizer';
 
 export type { RichList } from './sanitizer';
 
 let sanitizer: RichTextSanitizer | undefined;
+const loadRules = loadOnce(() => import('./sanitizer'));
 let loading: Promise<void> | undefined;
 /** Elements waiting for the sanitizer, each with the last text given to it and its list. */
 const waiting = new Map<Element, { text: string; list: RichList }>();
@@ -30,7 +32,7 @@ const waiting = new Map<Element, { text: string; list: RichList }>();
  * rejects: a load that fails is logged and tried again on the next call.
  */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('./sanitizer')
+  loading ??= loadRules()
     .then((m) => m.createSanitizer({ links: [url_base, url_files], pictures: [url_files] }))
     .then(
       (loaded) => {

@@ -8,9 +8,15 @@
  * configuration) where it has one, with no library to load; elsewhere DOMPurify, loaded here.
  */
 import type { Config, DOMPurify } from 'dompurify';
+import { loadOnce } from '../device/lazy';
 
 /** Which allow-list a service text goes in under. */
 export type RichList = 'block' | 'inline';
+
+/** DOMPurify, for web views without an HTML sanitizer of their own. */
+const loadPurify = loadOnce(() => import('dompurify'));
+/** The external-address service, loaded with the first tap on a rich text's link. */
+const loadExternal = loadOnce(() => import('../device/external'));
 
 const INLINE_ELEMENTS = ['b', 'strong', 'i', 'em', 'u', 'br'];
 const BLOCK_ELEMENTS = [
@@ -259,7 +265,7 @@ function sanitizerOf(active: Engine, given: SanitizerOrigins): RichTextSanitizer
 export async function createSanitizer(origins: SanitizerOrigins): Promise<RichTextSanitizer> {
   const native = nativeEngine();
   if (native) return sanitizerOf(native, origins);
-  const { default: loaded } = await import('dompurify');
+  const { default: loaded } = await loadPurify();
   return sanitizerOf(purifyEngine(loaded), origins);
 }
 
@@ -276,6 +282,6 @@ function watchLinks(): void {
     event.preventDefault();
     // The service loads with the first such tap (the tap's activation outlasts the load).
     const address = link.href;
-    void import('../device/external').then(({ External }) => External.openExternal(address));
+    void loadExternal().then(({ External }) => External.openExternal(address));
   });
 }

@@ -32,7 +32,7 @@ let started = false;
 
 /**
  * The shared library's start-up, run on every screen before its content has loaded, once: a
- * screen's entry may have run it before the screen's module (see `startEarly`).
+ * screen's entry may have run it before the screen's module (see `startEntry` in `core/early`).
  */
 export function startLibrary(): void {
   if (started) return;

@@ -1,5 +1,5 @@
 /**
- * The information screens' requests as the screens' entries send them early (see `startEarly`).
+ * The information screens' requests as the screens' entries send them early (see `startEntry` in `core/early`).
  * This module imports only the small core modules it needs: it runs before the rest of a screen's code.
  */
 import { API_PATHS, settings } from '../core/config';

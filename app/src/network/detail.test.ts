@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMaps, latLng, scriptedLoad, type FakeMaps } from '../testing/fake-maps';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
-import { MARKER_DELAY_MS, startDetail } from './detail';
+import { startDetail } from './detail';
 // The map part loads on demand in the app; here it is in at once, as on a screen whose code came.
-import { ROUTE_ORIGIN_NOT_FOUND } from './detailmap';
+import { MARKER_DELAY_MS, ROUTE_ORIGIN_NOT_FOUND } from './detailmap';
 
 const PAGE = `
   <main id="content_holder">

@@ -10,46 +10,19 @@ import {
   isApiSuccess,
   logValue,
   logError,
+  sendNow,
   setRichText,
-  takeEarly,
   whenRichText,
 } from '../core';
-import type { MapsLoading } from '../device/maps';
+import { loadOnce } from '../device/lazy';
 import { fullAddress, mapAddress, phoneLine, readEstablishment, type Establishment } from './establishment';
+import { required, show, type DetailEnv, type DetailPlace } from './detailplace';
 import { establishmentRequest } from './requests';
 
-export { MARKER_DELAY_MS } from './detailmap-delay';
+export type { DetailEnv } from './detailplace';
 
-/** What the content part learns of the establishment and the map part reads. */
-export interface DetailPlace {
-  record?: Establishment;
-  /** The name, rich text. */
-  nome: string;
-  /** The map address. */
-  address: string;
-  /** Where geocoding found it; undefined until then. */
-  position?: { latitude: number; longitude: number };
-}
-
-export interface DetailEnv {
-  /** The screen parameter id, as text ("" when absent or without "="). */
-  id: string;
-  /** The maps library's load; left out, the map part starts it (the build's maps settings). */
-  maps?: MapsLoading;
-  userAgent(): string;
-  openExternal(address: string): void;
-}
-
-export function required<T extends Element>(selector: string): T {
-  const el = document.querySelector<T>(selector);
-  if (!el) throw new Error(`the page lacks ${selector}`);
-  return el;
-}
-
-export function show(el: HTMLElement, display: 'inline' | 'block'): void {
-  el.hidden = false;
-  el.style.display = display;
-}
+/** The map part, loaded beside the record's request. */
+const loadMapPart = loadOnce(() => import('./detailmap'));
 
 function headerCard(e: Establishment): HTMLElement {
   const card = document.createElement('div');
@@ -86,10 +59,11 @@ function campaignLine(c: { cashback: string; name: string }): HTMLElement {
 
 export function startDetail(env: DetailEnv): void {
   const place: DetailPlace = { nome: '', address: '' };
-  const mapPart = import('./detailmap').then(({ startDetailMap }) => startDetailMap(env, place));
+  const mapPart = loadMapPart().then(({ startDetailMap }) => startDetailMap(env, place));
   mapPart.catch((error: unknown) => logError('DETAIL MAP FAILED TO LOAD', error));
 
-  void takeEarly('establishment', establishmentRequest(env.id), (reply) => {
+  const establishment = env.establishment ?? sendNow(establishmentRequest(env.id));
+  void establishment((reply) => {
     logValue('', reply);
     if (!isApiSuccess(reply)) return;
     const e = readEstablishment(apiObject(reply));

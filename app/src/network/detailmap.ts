@@ -4,10 +4,12 @@
  */
 import { log, settings } from '../core';
 import { loadMaps, type MapsApi } from '../device/maps';
-import { required, show, type DetailEnv, type DetailPlace } from './detail';
-import { MARKER_DELAY_MS } from './detailmap-delay';
+import { required, show, type DetailEnv, type DetailPlace } from './detailplace';
 import { nativeMapAddress } from './establishment';
 import { markerBox, showMapFailure, withSanitizer } from './mapview';
+
+/** The time between a successful geocoding and the marker. */
+export const MARKER_DELAY_MS = 1000;
 
 /** Beside the route form when the maps service cannot find the starting point. */
 export const ROUTE_ORIGIN_NOT_FOUND = 'Não encontramos este endereço de partida.';

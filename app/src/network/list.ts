@@ -9,11 +9,12 @@ import {
   logValue,
   recordOf,
   screenAddress,
+  sendNow,
   setRichText,
   settings,
-  takeEarly,
   textField,
   whenRichText,
+  type EarlyReply,
   type RichList,
 } from '../core';
 import { networkRequest } from './requests';
@@ -117,8 +118,12 @@ export function showNetwork(reply: unknown, list: Element | null, loading: HTMLE
 }
 
 /** Requests the client's network; a request without a reply leaves the loading picture. */
-export function getNetwork(list: Element | null, loading: HTMLElement | null): Promise<void> {
-  return takeEarly('network', networkRequest, (reply) => showNetwork(reply, list, loading));
+export function getNetwork(
+  list: Element | null,
+  loading: HTMLElement | null,
+  network: EarlyReply = sendNow(networkRequest),
+): Promise<void> {
+  return network((reply) => showNetwork(reply, list, loading));
 }
 
 /**

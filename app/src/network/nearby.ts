@@ -3,7 +3,17 @@
  * member's own position when the device gives it. The map is built once the locations request has
  * ended, whatever came back, and once the library is there.
  */
-import { FADE_QUICK, fadeOut, loadSanitizer, log, logValue, screenAddress, setRichText, takeEarly } from '../core';
+import {
+  FADE_QUICK,
+  fadeOut,
+  loadSanitizer,
+  log,
+  logValue,
+  screenAddress,
+  sendNow,
+  setRichText,
+  type EarlyReply,
+} from '../core';
 import type { PositionPlugin } from '../device/position';
 import type { MapsApi, MapsLoading } from '../device/maps';
 import { readLocations, type Place } from './locations';
@@ -37,6 +47,8 @@ export function placeBox(place: Place): HTMLElement {
 export interface NearbyEnv {
   maps: MapsLoading;
   position: PositionPlugin;
+  /** The locations' reply; left out, the request is sent now. */
+  locations?: EarlyReply;
 }
 
 export function startNearby(env: NearbyEnv): void {
@@ -50,18 +62,14 @@ export function startNearby(env: NearbyEnv): void {
       logValue('Locations: ', locations);
       resolve();
     };
-    void takeEarly(
-      'locations',
-      locationsRequest,
-      (reply) => {
-        try {
-          locations = readLocations(reply);
-        } finally {
-          end();
-        }
-      },
-      end,
-    );
+    const take = env.locations ?? sendNow(locationsRequest);
+    void take((reply) => {
+      try {
+        locations = readLocations(reply);
+      } finally {
+        end();
+      }
+    }, end);
   });
 
   /** A refused, failed or missing position: one log line with the map's centre, nothing else. */

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch } from '../testing/scripted-fetch';
 import { addToList, badgeText, cardLines, categoriesStrip, getNetwork, placeLine } from './list';
-import { textParameter } from './requests';
 import { cssUrl, getServices, serviceCard, showServices } from './services';
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -262,15 +261,5 @@ describe('the services request', () => {
     await getServices(list, { category: '1', categoryName: 'x' });
     await fetch.flush();
     expect(list.children).toHaveLength(0);
-  });
-
-  it.each([
-    ['category', 'Bem estar'],
-    ['flag', ''],
-    ['none', ''],
-  ])('reads the screen parameter %s as %j', (name, text) => {
-    window.history.replaceState(null, '', '?category=Bem%20estar&flag');
-    expect(textParameter(name)).toBe(text);
-    window.history.replaceState(null, '', '/');
   });
 });

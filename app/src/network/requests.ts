@@ -1,17 +1,10 @@
 /**
- * The network screens' requests as the screens' entries send them early (see `startEarly`).
+ * The network screens' requests as the screens' entries send them early (see `startEntry` in `core/early`).
  * This module imports only the small core modules it needs: it runs before the rest of a screen's code.
  */
 import { API_PATHS, client_id } from '../core/config';
 import type { EarlySend } from '../core/early';
 import { apiGet, legacyRequest } from '../core/http';
-import { getUrlParameter } from '../core/params';
-
-/** A screen parameter as text: "" when absent or written without "=". */
-export function textParameter(name: string): string {
-  const value = getUrlParameter(name);
-  return typeof value === 'string' ? value : '';
-}
 
 /** The client's accredited network. */
 export const networkRequest: EarlySend = (onReply, onFailure) =>

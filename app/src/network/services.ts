@@ -8,10 +8,11 @@ import {
   isApiSuccess,
   recordOf,
   screenAddress,
+  sendNow,
   setRichText,
-  takeEarly,
   textField,
   whenRichText,
+  type EarlyReply,
 } from '../core';
 import { servicesRequest } from './requests';
 
@@ -66,6 +67,10 @@ export function showServices(reply: unknown, list: Element | null, screen: Categ
   );
 }
 
-export function getServices(list: Element | null, screen: CategoryOfScreen): Promise<void> {
-  return takeEarly('services', servicesRequest(screen.category), (reply) => showServices(reply, list, screen));
+export function getServices(
+  list: Element | null,
+  screen: CategoryOfScreen,
+  services: EarlyReply = sendNow(servicesRequest(screen.category)),
+): Promise<void> {
+  return services((reply) => showServices(reply, list, screen));
 }

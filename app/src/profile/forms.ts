@@ -14,8 +14,7 @@ import {
   showTimedLoader,
   showUploadedPhoto,
 } from '../core';
-import { markInvalid } from './requests';
-import type { ProfileFields } from './profile';
+import { markInvalid, type ProfileFields } from './profile';
 import { alertSaveFailed, NO_REPLY, saveVerdict, sendSave, type SaveVerdict } from './save';
 
 /** The update of the data: its tests in their order, the first failing one ends it. */

@@ -4,6 +4,7 @@
  */
 import { log, logError } from '../core';
 import { onDeviceReady } from '../device';
+import { loadOnce } from '../device/lazy';
 import type { PhotoOptions, PhotoPlugin } from '../device/photo';
 
 /** The picker's settings: the library, JPEG quality 20, editing allowed, base-64 text. */
@@ -22,6 +23,10 @@ export const PROFILE_PHOTO: PhotoOptions = {
  */
 let picker: { photo: PhotoPlugin; options: PhotoOptions } | undefined;
 
+const loadPicker = loadOnce(() => import('../device/photo'));
+/** The profile's saves, the photo upload among them. */
+const loadForms = loadOnce(() => import('./forms'));
+
 function holder(): HTMLElement | null {
   return document.getElementById('holder_photo');
 }
@@ -29,7 +34,7 @@ function holder(): HTMLElement | null {
 /** Runs on the page's load: once the device is ready, the picker may open. */
 export function onLoad(): void {
   onDeviceReady(() => {
-    import('../device/photo')
+    loadPicker()
       .then(({ Photo }) => {
         picker = { photo: Photo, options: PROFILE_PHOTO };
         holder()?.setAttribute('aria-disabled', 'false');
@@ -50,7 +55,7 @@ export function capturePhotoEdit(): void {
 /** Shows the picked picture at once and uploads it. */
 export function onPhotoDataSuccess(imageData: string): void {
   document.getElementById('smallImage')?.setAttribute('src', `data:image/jpeg;base64,${imageData}`);
-  import('./forms').then(
+  loadForms().then(
     (forms) => forms.fotoUpload(imageData),
     (error: unknown) => logError('PROFILE FORMS FAILED TO LOAD', error),
   );

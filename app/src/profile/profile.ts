@@ -12,13 +12,12 @@ import {
   hideLoader,
   legacyCodeIs,
   legacyList,
-  takeEarly,
+  sendNow,
   textField,
   recordOf,
+  type EarlyReply,
 } from '../core';
-import { markInvalid, profileRequest } from './requests';
-
-export { markInvalid } from './requests';
+import { profileRequest } from './requests';
 
 /** The screen's elements. */
 export interface ProfileFields {
@@ -80,6 +79,12 @@ function mask(field: HTMLInputElement, apply: (field: HTMLInputElement) => MaskI
   else masks.get(field)?.updateValue(field);
 }
 
+/** A field to fill or correct: the red border, for good (nothing takes it away). */
+export function markInvalid(field: HTMLInputElement): void {
+  field.style.border = '1px solid #ff0000';
+  field.setAttribute('aria-invalid', 'true');
+}
+
 function fillText(field: HTMLInputElement, value: string): void {
   if (value === '') markInvalid(field);
   else field.value = value;
@@ -113,10 +118,8 @@ export function fillProfile(fields: ProfileFields, reply: unknown): void {
 }
 
 /** Fetches the profile and fills the form; the loader overlay fades out whatever comes. */
-export function loadProfile(fields: ProfileFields): Promise<void> {
-  return takeEarly(
-    'profile',
-    profileRequest,
+export function loadProfile(fields: ProfileFields, profile: EarlyReply = sendNow(profileRequest)): Promise<void> {
+  return profile(
     (reply) => {
       try {
         fillProfile(fields, reply);

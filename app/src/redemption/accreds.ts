@@ -17,9 +17,10 @@ import {
   recordsOf,
   screenAddress,
   richElement,
-  takeEarly,
+  sendNow,
   textField,
   type ParameterValue,
+  type EarlyReply,
 } from '../core';
 import { openingRescueListRequest, rescueListRequest } from './requests';
 
@@ -126,7 +127,7 @@ export function showAccreds(reply: unknown, list: HTMLElement): void {
 }
 
 /** The screen: the list, the filters and the search text kept for the visit. */
-export function startRescueList(): void {
+export function startRescueList(rescueList: EarlyReply = sendNow(openingRescueListRequest)): void {
   const list = document.getElementById('content_holder');
   const holder = document.getElementById('filters_holder');
   if (!list || !holder) return;
@@ -137,7 +138,7 @@ export function startRescueList(): void {
       (reply) => showAccreds(reply, list),
       () => undefined,
     );
-  void takeEarly('rescueList', openingRescueListRequest, (reply) => showAccreds(reply, list));
+  void rescueList((reply) => showAccreds(reply, list));
 
   const filters = Array.from(holder.querySelectorAll<HTMLAnchorElement>('.filter a'));
   const select = (tapped: HTMLAnchorElement) => {

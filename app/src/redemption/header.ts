@@ -9,11 +9,13 @@ import {
   legacyList,
   recordOf,
   recordsOf,
+  sendNow,
   setRichText,
-  takeEarly,
   textField,
+  type EarlyReply,
   type Fields,
 } from '../core';
+import { loadOnce } from '../device/lazy';
 import { accredRequest } from './requests';
 
 /** The element type of the lists a record `T` holds. */
@@ -25,12 +27,7 @@ export function nestedRecords<T extends object>(reply: unknown, field: keyof T &
 }
 
 /** The product screens' prices as money text, loaded once; a load that fails is tried again next time. */
-let prices: Promise<typeof import('./prices')> | undefined;
-export const loadPrices = () =>
-  (prices ??= import('./prices').catch((error: unknown) => {
-    prices = undefined;
-    throw error;
-  }));
+export const loadPrices = loadOnce(() => import('./prices'));
 
 /** A product's picture: the default picture when it has none. */
 export function productPicture(product: Record<string, unknown>): string {
@@ -71,9 +68,9 @@ export function showAccredLogo(reply: unknown, heading: HTMLElement): void {
 }
 
 /** Asks for the establishment and shows its logo in the header block. */
-export function getAccredLogo(accredId: string): Promise<void> {
+export function getAccredLogo(accredId: string, accred: EarlyReply = sendNow(accredRequest(accredId))): Promise<void> {
   const heading = document.getElementById('accred_heading');
-  return takeEarly('accred', accredRequest(accredId), (reply) => {
+  return accred((reply) => {
     if (heading) showAccredLogo(reply, heading);
   });
 }

@@ -24,19 +24,14 @@ import {
   setRichText,
   textField,
 } from '../core';
+import { loadOnce } from '../device/lazy';
 import { loadPrices, nestedRecords, productPicture } from './header';
 import type { OrderOutcome } from './outcome';
 import { reachOf } from './reach';
 
 /** The reading of the order's reply, loaded when the confirmation opens (an order waits for it). */
 type Outcome = typeof import('./outcome');
-let outcomeModule: Promise<Outcome> | undefined;
-// Kept local rather than through the device layer's loader: this screen's script stays within its size.
-const loadOutcome = () =>
-  (outcomeModule ??= import('./outcome').catch((error: unknown) => {
-    outcomeModule = undefined;
-    throw error;
-  }));
+const loadOutcome = loadOnce(() => import('./outcome'));
 
 interface Product {
   name: string;

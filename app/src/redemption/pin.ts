@@ -15,9 +15,10 @@ import {
   legacyRequest,
   movra_isDesktop,
   showTimedLoader,
-  takeEarly,
+  sendNow,
   textField,
   recordOf,
+  type EarlyReply,
 } from '../core';
 import { Dialog } from '../device';
 import { pinRequest } from './requests';
@@ -49,7 +50,7 @@ export function pinUpdateFailure(reply: unknown): string | undefined {
 
 const BOX_IDS = ['pass1', 'pass2', 'pass3', 'pass4'] as const;
 
-export function startPinScreen(): void {
+export function startPinScreen(pinReply: EarlyReply = sendNow(pinRequest)): void {
   const form = document.getElementById('form_pass_rescue');
   const boxes = BOX_IDS.map((id) => document.getElementById(id)).filter(
     (el): el is HTMLInputElement => el instanceof HTMLInputElement,
@@ -71,7 +72,7 @@ export function startPinScreen(): void {
     if (pin.pass === '') return;
     boxes.forEach((box, i) => (box.value = pin.pass.charAt(i)));
   };
-  void takeEarly('pin', pinRequest, loaded, () => loaded(undefined));
+  void pinReply(loaded, () => loaded(undefined));
 
   boxes.forEach((box, i) => {
     const next = () => {

@@ -7,11 +7,12 @@ import {
   legacyCodeIs,
   logError,
   screenAddress,
+  sendNow,
   setRichText,
-  takeEarly,
   textField,
   whenRichText,
   recordOf,
+  type EarlyReply,
 } from '../core';
 import { getAccredLogo, loadPrices, nestedRecords, productPicture } from './header';
 import type * as Prices from './prices';
@@ -130,10 +131,11 @@ export function showProducts(reply: unknown, list: HTMLElement, accredId: string
 }
 
 /** Sends the establishment request and the product-list request at once. */
-export function getProducts(accredId: string): void {
-  void getAccredLogo(accredId);
+export function getProducts(accredId: string, replies: { accred?: EarlyReply; products?: EarlyReply } = {}): void {
+  void getAccredLogo(accredId, replies.accred);
   const list = document.getElementById('content_holder');
-  void takeEarly('products', productsRequest(accredId), (reply) => {
+  const products = replies.products ?? sendNow(productsRequest(accredId));
+  void products((reply) => {
     if (list) showProducts(reply, list, accredId, getItem('movra_user_balance'));
   });
 }

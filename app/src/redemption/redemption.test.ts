@@ -13,7 +13,6 @@ import {
   productRequest,
   productsRequest,
   rescueListRequest,
-  textParameter,
 } from './requests';
 
 beforeEach(() => {
@@ -382,13 +381,5 @@ describe('the early requests', () => {
     );
     expect(net.requests.map((r) => r.url)).toEqual([`https://legacy.test/app/${address}`]);
     expect(failures).toEqual([{ kind: 'network' }]);
-  });
-
-  it.each([
-    ['search', 'pizza boa'],
-    ['flag', ''],
-    ['none', ''],
-  ])('the screen parameter %s reads as %j', (name, text) => {
-    expect(textParameter(name)).toBe(text);
   });
 });

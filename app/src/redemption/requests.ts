@@ -1,5 +1,5 @@
 /**
- * The redemption screens' requests as the screens' entries send them early (see `startEarly`).
+ * The redemption screens' requests as the screens' entries send them early (see `startEntry` in `core/early`).
  * This module imports only the small core modules it needs: it runs before the rest of a screen's code.
  */
 import { settings } from '../core/config';
@@ -7,12 +7,6 @@ import type { EarlySend } from '../core/early';
 import { legacyRequest } from '../core/http';
 import { getUrlParameter, type ParameterValue } from '../core/params';
 import { storedMemberId } from '../core/store';
-
-/** A screen parameter as a text ("" when absent or written without "="). */
-export function textParameter(name: string): string {
-  const value = getUrlParameter(name);
-  return typeof value === 'string' ? value : '';
-}
 
 /** What `search` is sent at load for each form of the screen parameter. */
 export function searchSent(search: ParameterValue): string {

@@ -1,16 +1,19 @@
 /** The FAQ screen: the client's questions and answers, from the API and the legacy service. */
-import { startScreen, takeEarly, framedChrome } from '../core';
+import { startScreen, framedChrome } from '../core';
 import { showApiFaq, showLegacyFaq } from '../info/faq';
-import { faqRequest, legacyFaqRequest } from '../info/requests';
+import { loadOnce } from '../device/lazy';
+import { early } from './al-faq.early';
 
-startScreen(
-  {
-    onContentLoaded() {
-      const container = document.getElementById('faq');
-      if (!container) return;
-      void takeEarly('faq', faqRequest, (reply) => showApiFaq(container, reply));
-      void takeEarly('legacyFaq', legacyFaqRequest, (reply) => showLegacyFaq(container, reply));
-    },
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded(replies) {
+    const container = document.getElementById('faq');
+    if (!container) return;
+    void replies.faq((reply) => showApiFaq(container, reply));
+    void replies.legacyFaq((reply) => showLegacyFaq(container, reply));
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});

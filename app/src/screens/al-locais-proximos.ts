@@ -3,12 +3,16 @@ import { settings, startScreen, framedChrome } from '../core';
 import { Position } from '../device/position';
 import { loadMaps } from '../device/maps';
 import { startNearby } from '../network/nearby';
+import { loadOnce } from '../device/lazy';
+import { early } from './al-locais-proximos.early';
 
-startScreen(
-  {
-    onContentLoaded() {
-      startNearby({ maps: loadMaps(settings.maps), position: Position });
-    },
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded(replies) {
+    startNearby({ maps: loadMaps(settings.maps), position: Position, locations: replies.locations });
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});

@@ -2,21 +2,26 @@
 import { startScreen, framedChrome } from '../core';
 import { userAgent } from '../device';
 import { startDetail } from '../network/detail';
-import { textParameter } from '../network/requests';
+import { loadOnce } from '../device/lazy';
+import { early } from './al-rede-credenciada-det.early';
 
-startScreen(
-  {
-    onContentLoaded() {
-      // The map part loads the maps library once its own code is in, after the record's request.
-      startDetail({
-        // A parameter written without "=" is no identifier: the request names an empty segment.
-        id: textParameter('id'),
-        userAgent,
-        // The external-address service loads on the tap, off the screen's start.
-        openExternal: (address) =>
-          void import('../device/external').then(({ External }) => External.openExternal(address)),
-      });
-    },
+/** The external-address service, loaded on the tap, off the screen's start. */
+const loadExternal = loadOnce(() => import('../device/external'));
+
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded(replies) {
+    // The map part loads the maps library once its own code is in, after the record's request.
+    startDetail({
+      id: early.params.id,
+      establishment: replies.establishment,
+      userAgent,
+      // The external-address service loads on the tap, off the screen's start.
+      openExternal: (address) => void loadExternal().then(({ External }) => External.openExternal(address)),
+    });
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});

@@ -4,15 +4,19 @@
  */
 import { startScreen, framedChrome } from '../core';
 import { categoriesStrip, getNetwork } from '../network/list';
+import { loadOnce } from '../device/lazy';
+import { early } from './al-rede-credenciada.early';
 
-startScreen(
-  {
-    onContentLoaded() {
-      const list = document.getElementById('accreds');
-      const strip = categoriesStrip();
-      if (strip) list?.before(strip);
-      void getNetwork(list, document.querySelector<HTMLElement>('.network_loading .loader'));
-    },
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded(replies) {
+    const list = document.getElementById('accreds');
+    const strip = categoriesStrip();
+    if (strip) list?.before(strip);
+    void getNetwork(list, document.querySelector<HTMLElement>('.network_loading .loader'), replies.network);
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});

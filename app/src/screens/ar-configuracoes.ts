@@ -3,6 +3,7 @@ import { logError, startScreen, framedChrome } from '../core';
 import { loadOnce } from '../device/lazy';
 import { capturePhotoEdit, onLoad } from '../profile/photo';
 import { loadProfile, profileFields } from '../profile/profile';
+import { early } from './ar-configuracoes.early';
 
 type Forms = typeof import('../profile/forms');
 
@@ -16,22 +17,24 @@ function onSubmit(id: string, submit: (forms: Forms) => void): void {
   });
 }
 
-startScreen(
-  {
-    onContentLoaded() {
-      document.getElementById('holder_photo')?.addEventListener('click', capturePhotoEdit);
-      const fields = profileFields();
-      if (!fields) return;
-      onSubmit('form_config', (f) => f.submitProfile(fields));
-      onSubmit('form_pass', (f) => f.submitPassword(fields));
-      // Loaded ahead of the first submit; one that fails to load is tried again on the submit.
-      void loadProfile(fields)
-        .then(loadForms)
-        .catch(() => undefined);
-    },
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded(replies) {
+    document.getElementById('holder_photo')?.addEventListener('click', capturePhotoEdit);
+    const fields = profileFields();
+    if (!fields) return;
+    onSubmit('form_config', (f) => f.submitProfile(fields));
+    onSubmit('form_pass', (f) => f.submitPassword(fields));
+    // Loaded ahead of the first submit; one that fails to load is tried again on the submit.
+    void loadProfile(fields, replies.profile)
+      .then(loadForms)
+      .catch(() => undefined);
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});
 
 if (document.readyState === 'complete') onLoad();
 else window.addEventListener('load', onLoad, { once: true });

@@ -1,12 +1,16 @@
 /** The statement: one card per earning, payment and receipt awaiting validation. */
 import { startScreen, framedChrome } from '../core';
 import { getExtract } from '../cashback/statement';
+import { loadOnce } from '../device/lazy';
+import { early } from './ar-extrato.early';
 
-startScreen(
-  {
-    onContentLoaded() {
-      void getExtract();
-    },
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded(replies) {
+    void getExtract(replies.statement);
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});

@@ -1,13 +1,16 @@
 /** An establishment's products, each within reach of the balance or not. */
 import { startScreen, framedChrome } from '../core';
 import { getProducts } from '../redemption/products';
-import { textParameter } from '../redemption/requests';
+import { loadOnce } from '../device/lazy';
+import { early } from './ar-produtos.early';
 
-startScreen(
-  {
-    onContentLoaded() {
-      getProducts(textParameter('id'));
-    },
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded(replies) {
+    getProducts(early.params.id, replies);
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});

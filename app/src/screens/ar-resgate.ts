@@ -1,8 +1,14 @@
 /** "Use Seu Dinheiro": the establishments that take the balance, online or at the place. */
 import { startScreen, framedChrome } from '../core';
 import { startRescueList } from '../redemption/accreds';
+import { loadOnce } from '../device/lazy';
+import { early } from './ar-resgate.early';
 
-startScreen(
-  { onContentLoaded: startRescueList },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded: (replies) => startRescueList(replies.rescueList),
+});

@@ -2,14 +2,15 @@
  * Completion of a Facebook registration: the Facebook picture and name kept by the Facebook
  * sign-in, and the CPF and phone that the platform still needs. The account script binds the form.
  */
-import { startAccountScreen } from '../account/account';
+import { accountScreen } from '../account/account';
 import { showFacebookProfile } from '../account/greetings';
 import { goTo, startScreen } from '../core';
 
-startScreen({
-  onContentLoaded() {
-    void startAccountScreen();
-    showFacebookProfile();
-    document.getElementById('bt_back')?.addEventListener('click', () => goTo('index'));
-  },
-});
+startScreen(
+  accountScreen(['form_cad_fb'], {
+    onContentLoaded() {
+      showFacebookProfile();
+      document.getElementById('bt_back')?.addEventListener('click', () => goTo('index'));
+    },
+  }),
+);

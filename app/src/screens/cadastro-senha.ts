@@ -1,8 +1,14 @@
 /** "Senha de Resgate": the PIN the network's payment terminal asks for. */
 import { startScreen, framedChrome } from '../core';
 import { startPinScreen } from '../redemption/pin';
+import { loadOnce } from '../device/lazy';
+import { early } from './cadastro-senha.early';
 
-startScreen(
-  { onContentLoaded: startPinScreen },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+startScreen({
+  early,
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded: (replies) => startPinScreen(replies.pin),
+});

@@ -1,10 +1,11 @@
 /** Registration of a new member. The account script binds the form. */
-import { startAccountScreen } from '../account/account';
+import { accountScreen } from '../account/account';
 import { goTo, startScreen } from '../core';
 
-startScreen({
-  onContentLoaded() {
-    void startAccountScreen();
-    document.getElementById('bt_back')?.addEventListener('click', () => goTo('index'));
-  },
-});
+startScreen(
+  accountScreen(['form_cad'], {
+    onContentLoaded() {
+      document.getElementById('bt_back')?.addEventListener('click', () => goTo('index'));
+    },
+  }),
+);

@@ -18,9 +18,13 @@ import {
   takeSessionNotice,
 } from '../core';
 import { hasFacebook } from '../device/facebook';
+import { loadOnce } from '../device/lazy';
 import { PushInit } from '../push';
 
 let storedClient: string | null = null;
+
+/** The Facebook sign-in and its device code, loaded only when the button is used. */
+const loadFacebookSignIn = loadOnce(() => import('../account/facebook'));
 
 /**
  * First start without network: the member is told once, and the configuration is fetched again
@@ -60,8 +64,7 @@ startScreen({
     // sign in with their CPF.
     if (!hasFacebook()) facebook?.setAttribute('hidden', '');
     facebook?.addEventListener('click', () => {
-      // The Facebook sign-in and its device code load only when the button is used.
-      import('../account/facebook')
+      loadFacebookSignIn()
         .then((m) => m.LoginWithFacebook())
         .catch((error: unknown) => logError('FACEBOOK SIGN-IN FAILED', error));
     });

@@ -1,9 +1,5 @@
 /** Sign-in with CPF and password. The account script binds the form. */
-import { startAccountScreen } from '../account/account';
+import { accountScreen } from '../account/account';
 import { startScreen } from '../core';
 
-startScreen({
-  onContentLoaded() {
-    void startAccountScreen();
-  },
-});
+startScreen(accountScreen(['form_login']));

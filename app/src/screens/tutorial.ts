@@ -4,6 +4,7 @@
  */
 import EmblaCarousel from 'embla-carousel';
 import { goTo, startScreen, framedChrome } from '../core';
+import { loadOnce } from '../device/lazy';
 
 function paginate(dots: HTMLElement, carousel: ReturnType<typeof EmblaCarousel>): void {
   const snaps = carousel.scrollSnapList();
@@ -28,19 +29,20 @@ function paginate(dots: HTMLElement, carousel: ReturnType<typeof EmblaCarousel>)
   select();
 }
 
-startScreen(
-  {
-    onContentLoaded() {
-      const root = document.querySelector<HTMLElement>('.tutorial-carousel');
-      const dots = document.querySelector<HTMLElement>('.tutorial-dots');
-      if (!root) return;
-      const carousel = EmblaCarousel(root, { loop: false, align: 'center' });
-      if (dots) paginate(dots, carousel);
-      // The carousel swallows the click that ends a drag, so only a tap gets here.
-      for (const slide of carousel.slideNodes()) {
-        slide.addEventListener('click', () => goTo('intro', { sl: 'open' }));
-      }
-    },
+startScreen({
+  chrome: framedChrome(
+    'movra_pending_receipts',
+    loadOnce(() => import('../cashback/pendingsend')),
+  ),
+  onContentLoaded() {
+    const root = document.querySelector<HTMLElement>('.tutorial-carousel');
+    const dots = document.querySelector<HTMLElement>('.tutorial-dots');
+    if (!root) return;
+    const carousel = EmblaCarousel(root, { loop: false, align: 'center' });
+    if (dots) paginate(dots, carousel);
+    // The carousel swallows the click that ends a drag, so only a tap gets here.
+    for (const slide of carousel.slideNodes()) {
+      slide.addEventListener('click', () => goTo('intro', { sl: 'open' }));
+    }
   },
-  framedChrome('movra_pending_receipts', () => import('../cashback/pendingsend')),
-);
+});

@@ -1,3 +1,4 @@
+import { loadOnce } from '../lazy';
 import { isNativeApp } from '../platform';
 import type { DialogPlugin } from './definitions';
 import { dialog as webDialog, restorePendingDialogs } from './web';
@@ -5,14 +6,13 @@ import { dialog as webDialog, restorePendingDialogs } from './web';
 export type { AlertOptions, DialogPlugin } from './definitions';
 export { closeModal, openModal, type EscapeRule, type ModalOptions } from './modal';
 
-let native: Promise<DialogPlugin> | undefined;
+const native = loadOnce<DialogPlugin>(() => import('./native').then((m) => m.dialog));
 
 /** The message dialog of this platform; the native one loads only inside the app. */
 export const Dialog: DialogPlugin = {
   alert(options) {
     if (!isNativeApp()) return webDialog.alert(options);
-    native ??= import('./native').then((m) => m.dialog);
-    return native.then((d) => d.alert(options));
+    return native().then((d) => d.alert(options));
   },
 };
 

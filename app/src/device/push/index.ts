@@ -4,6 +4,7 @@
  * client is initialized with PUSH_APP_ID once per screen before its first call, silently: the app
  * process needs it on every screen, and only the entry screen starts it with its handler.
  */
+import { loadOnce } from '../lazy';
 import { isNativeApp } from '../platform';
 import { buildSettings } from '../settings';
 import type { PushClient, PushPlugin } from './definitions';
@@ -16,24 +17,27 @@ export type { PushClient, PushPlugin } from './definitions';
  */
 declare const __DEVICE_STANDINS__: boolean;
 
-let client: Promise<PushClient | undefined> | undefined;
-
 const available = () => isNativeApp() || __DEVICE_STANDINS__;
 
-function load(): Promise<PushClient | undefined> {
-  client ??= (
-    isNativeApp()
+/** The client, initialized once it has loaded; a client that did not load is none (tried again next time). */
+/* @__NO_SIDE_EFFECTS__ */
+function clientLoader(): () => Promise<PushClient | undefined> {
+  return loadOnce<PushClient | undefined>(() =>
+    (isNativeApp()
       ? import('./native').then((m) => m.client())
       : __DEVICE_STANDINS__
         ? import('./standin').then((m) => m.client)
         : Promise.resolve(undefined)
-  )
-    .then((c) => {
+    ).then((c) => {
       c?.initialize(buildSettings.PUSH_APP_ID);
       return c;
-    })
-    .catch(() => undefined);
-  return client;
+    }),
+  );
+}
+let loadClient = clientLoader();
+
+function load(): Promise<PushClient | undefined> {
+  return loadClient().catch(() => undefined);
 }
 
 /** Runs a call on the client; nothing when there is none, and no error ever comes out. */
@@ -67,5 +71,5 @@ export const Push: PushPlugin = {
 
 /** Forgets the loaded client (tests). */
 export function resetPushClient(): void {
-  client = undefined;
+  loadClient = clientLoader();
 }

@@ -3,6 +3,7 @@
  * Capacitor plugin inside the app, the browser camera elsewhere. Each implementation loads only
  * when the first scan asks for it.
  */
+import { loadOnce } from '../lazy';
 import { isNativeApp } from '../platform';
 import type { PhotoReadResult, ScannerPlugin, ScanResult } from './definitions';
 
@@ -22,27 +23,23 @@ export type {
  */
 declare const __SCANNER__: 'camera' | 'prompt';
 
-let loaded: Promise<ScannerPlugin> | undefined;
+const load = loadOnce<ScannerPlugin>(() =>
+  __SCANNER__ === 'prompt'
+    ? import('./prompt').then((m) => m.scanner)
+    : isNativeApp()
+      ? import('./native').then((m) => m.scanner)
+      : import('./web').then((m) => m.scanner),
+);
 
-function load(): Promise<ScannerPlugin> {
-  loaded ??=
-    __SCANNER__ === 'prompt'
-      ? import('./prompt').then((m) => m.scanner)
-      : isNativeApp()
-        ? import('./native').then((m) => m.scanner)
-        : import('./web').then((m) => m.scanner);
-  return loaded;
-}
+/** The reading of a photo's QR code, loaded when a photo is first read. */
+const loadPhotoReader = loadOnce(() => import('./photo'));
 
 /** Never rejects: a scanner that cannot load or throws is the `failure` outcome. */
 export const Scanner: ScannerPlugin = {
   scan(options) {
     return load()
       .then((scanner) => scanner.scan(options))
-      .catch((error: unknown): ScanResult => {
-        loaded = undefined;
-        return { outcome: 'failure', kind: 'not-loaded', reason: String(error) };
-      });
+      .catch((error: unknown): ScanResult => ({ outcome: 'failure', kind: 'not-loaded', reason: String(error) }));
   },
 };
 
@@ -51,7 +48,7 @@ export const Scanner: ScannerPlugin = {
  * never rejects. The code loads only when a photo is first read.
  */
 export function readQrFromPhoto(): Promise<PhotoReadResult> {
-  return import('./photo')
+  return loadPhotoReader()
     .then((m) => m.readQrFromPhoto())
     .catch((error: unknown): PhotoReadResult => ({ outcome: 'failure', reason: String(error) }));
 }

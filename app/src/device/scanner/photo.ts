@@ -3,6 +3,7 @@
  * as a data address, drawn at most MAX_PHOTO_SIDE pixels on its longer side and searched by the scanner's decoder
  * (./picture). The picture stays on the device; only the code's text comes back.
  */
+import { loadOnce } from '../lazy';
 import { Photo, type PhotoOptions } from '../photo';
 import type { PhotoReadResult } from './definitions';
 import { MAX_PHOTO_SIDE, findQrCode, type Picture, type PictureDecoder } from './picture';
@@ -50,7 +51,7 @@ async function loadPicture(dataUrl: string, maxSide: number): Promise<Picture> {
 const deviceEnv: PhotoEnv = {
   pickPicture,
   loadPicture,
-  loadDecoder: () => import('./decode').then((m) => m.decodeQr),
+  loadDecoder: loadOnce(() => import('./decode').then((m) => m.decodeQr)),
 };
 
 /** Picks a picture and reads the QR code in it; never rejects. */

@@ -8,6 +8,7 @@
 import type { ScanFailureKind, ScannerPlugin, ScanOptions, ScanResult } from './definitions';
 import { closeModal, openModal } from '../dialog/modal';
 import { element, uniqueId } from '../dom';
+import { loadOnce } from '../lazy';
 
 /** Reads the text of a QR code in a picture; undefined when the picture shows none. */
 export type QrDecoder = (image: ImageData) => string | undefined;
@@ -79,7 +80,7 @@ function prepareBeep(): Beep {
 
 const browserEnv: CameraEnv = {
   mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
-  loadDecoder: () => import('./decode').then((m) => m.decodeQr),
+  loadDecoder: loadOnce(() => import('./decode').then((m) => m.decodeQr)),
   grabFrame,
   prepareBeep,
 };

@@ -1,15 +1,15 @@
+import { loadOnce } from '../lazy';
 import { isNativeApp } from '../platform';
 import type { SplashPlugin } from './definitions';
 import { splash as webSplash } from './web';
 
 export type { SplashPlugin } from './definitions';
 
-let native: Promise<SplashPlugin> | undefined;
+const native = loadOnce<SplashPlugin>(() => import('./native').then((m) => m.splash));
 
 export const Splash: SplashPlugin = {
   hide() {
     if (!isNativeApp()) return webSplash.hide();
-    native ??= import('./native').then((m) => m.splash);
-    return native.then((s) => s.hide());
+    return native().then((s) => s.hide());
   },
 };
