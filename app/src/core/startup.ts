@@ -9,8 +9,8 @@ import type { ClientRecord } from '../../../protocol';
 import { apiObject, isApiSuccess, recordOf, textField, type Json } from './envelope';
 import { fadeIn, fadeOut } from './fade';
 import { apiGet, type FailureHandler } from './http';
-import { log, logValue } from './log';
-import { hideBlockScreen, showBlockScreen } from './block';
+import { loadOnce } from '../device/lazy';
+import { log, logError, logValue } from './log';
 import { setRichText } from './richtext';
 import { getItem, setItem } from './store';
 
@@ -46,14 +46,29 @@ export function GetAppStatus(): void {
   getClient();
 }
 
+/** The block screen, loaded with the first negative reply: a screen that never shows it never loads it. */
+const loadBlockScreen = loadOnce(() => import('./block'));
+/** Whether the last status reply blocked the screen; undefined until one has. */
+let blocked: boolean | undefined;
+
+function showBlocked(on: boolean): void {
+  if (blocked === undefined && !on) return;
+  blocked = on;
+  loadBlockScreen().then(
+    // Replies may come faster than the code: the last one decides.
+    (m) => (blocked ? m.showBlockScreen() : m.hideBlockScreen()),
+    (error: unknown) => logError('BLOCK SCREEN DID NOT LOAD', error),
+  );
+}
+
 function takeStatus(reply: Json): boolean {
   if (isApiSuccess(reply)) {
-    hideBlockScreen();
+    showBlocked(false);
     const record = apiObject(reply);
     client = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : undefined;
     return true;
   }
-  showBlockScreen();
+  showBlocked(true);
   return false;
 }
 
