@@ -584,6 +584,9 @@ async function runOnce(handler: FuzzCase, delivery: Delivery): Promise<void> {
     scriptFetch().on(() => true, delivery.answer);
     await handler.run(delivery.reply);
     await vi.advanceTimersByTimeAsync(delivery.settleMs);
+    // Code the reply's handling loads on demand (the block screen, an alert's module) is in too.
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
     addedTexts.push(...observer.takeRecords().flatMap((r) => Array.from(r.addedNodes, (n) => n.textContent ?? '')));
     checkStore(run, handler);
     checkMarkup(run);
