@@ -36,6 +36,7 @@ export function readLocations(reply: unknown): Place[] {
   if (legacyCodeIs(reply, '400')) return [];
   const places: Place[] = [];
   for (const record of legacyList(reply)) {
+    // Stryker disable next-line ArrayDeclaration: an entry that is no record has no position either
     const entries = Array.isArray(record.accred) ? record.accred.filter(isRecord) : [];
     for (const entry of entries) {
       const position = splitGeolocation(entry.geolocation);
