@@ -134,6 +134,7 @@ export interface JpegFrame {
 export function jpegFrame(bytes: Buffer): JpegFrame | undefined {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return undefined;
   let at = 2;
+  // Stryker disable next-line EqualityOperator: a segment header in the last four bytes leaves no room for a frame header
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return undefined;
     const marker = bytes[at + 1];

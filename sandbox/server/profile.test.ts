@@ -356,7 +356,7 @@ describe('the picture checks', () => {
     },
     {
       case: 'a segment that does not start with FF',
-      bytes: Buffer.from('ffd8ffe0000400000000c0000b080010001001011100ffd9', 'hex'),
+      bytes: Buffer.from('ffd8ffe00004000000c0000b080010001001011100ffd9', 'hex'),
       jpeg: false,
     },
     {
