@@ -52,7 +52,6 @@ export function updateProfile(db: Db, member: MemberRow, change: ProfileChange):
   else if (member.cpf !== null && member.cpf !== change.cpf) reasons.push(CPF_FIXED);
   else if (member.cpf === null && heldByAnother(db, member, change.cpf)) reasons.push(CPF_TAKEN);
   if (!name) reasons.push('Informe o nome.');
-  // Stryker disable next-line Regex: a trimmed name with a blank has two pieces or more either way
   else if (name.split(/\s+/).length < 2) reasons.push('Informe o nome completo.');
   else if ([...name].length > NAME_MAX) reasons.push(`O nome pode ter no máximo ${NAME_MAX} caracteres.`);
   if (!change.email) reasons.push('Informe o e-mail.');
