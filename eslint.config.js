@@ -14,6 +14,7 @@ export default tseslint.config(
       'e2e/.cache/',
       'test-results/',
       'playwright-report/',
+      'reports/',
     ],
   },
   js.configs.recommended,

@@ -23,11 +23,11 @@ export default {
   mutate: [
     'app/src/core/{config,envelope,http,log,money,nav,params,qrtable,store,text,early}.ts',
     'app/src/account/{facebook,facebook-registration,login,masks,recovery,strength,user,validation,namefilter}.ts',
-    'app/src/cashback/{accesskey,receipts,requests}.ts',
+    'app/src/cashback/{accesskey,receipts,register,requests}.ts',
     'app/src/redemption/{reach,requests}.ts',
     'app/src/profile/{forms,requests,save}.ts',
     'app/src/network/{establishment,locations,requests}.ts',
-    'protocol/{envelopes,records,secrets}.ts',
+    'protocol/{endpoints,envelopes,records,secrets}.ts',
     'sandbox/domain/*.ts',
     '!**/*.test.ts',
   ],

@@ -2,7 +2,6 @@ export type * from './envelopes';
 export type * from './records';
 export { boundedJson, LOG_BOUNDS, type LogBounds } from './loggable';
 export {
-  isSecretName,
   maskCpf,
   maskEmail,
   maskKindOf,

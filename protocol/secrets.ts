@@ -20,10 +20,6 @@ export function maskKindOf(name: string): MaskKind | undefined {
   return MASK_TABLE.find(([, names]) => names.test(name))?.[0];
 }
 
-export function isSecretName(name: string): boolean {
-  return maskKindOf(name) === 'secret';
-}
-
 /** `***` and the last `keep` digits of a text (all stars when it has no more digits than that). */
 function lastDigits(text: string, keep: number): string {
   const digits = text.replace(/\D/g, '');

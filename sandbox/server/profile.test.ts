@@ -109,9 +109,19 @@ describe('the profile update', () => {
     { case: 'a masked CPF', change: { cpf: '529.982.247-25' }, message: 'CPF inválido.' },
     { case: 'another CPF than the one held', change: { cpf: FREE_CPF }, message: 'O CPF não pode ser alterado.' },
     {
+      case: 'another CPF than the one held, beside a one-word name',
+      change: { cpf: FREE_CPF, name: 'Ana' },
+      message: 'O CPF não pode ser alterado. - Informe o nome completo.',
+    },
+    {
       case: "another member's CPF, claimed by a member without one",
       change: { userid: String(NO_CPF_MEMBER), cpf: '11144477735' },
       message: 'CPF já cadastrado.',
+    },
+    {
+      case: "another member's CPF, claimed beside a bad e-mail",
+      change: { userid: String(NO_CPF_MEMBER), cpf: '11144477735', email: 'x' },
+      message: 'CPF já cadastrado. - E-mail inválido.',
     },
     { case: 'no name', change: { name: '   ' }, message: 'Informe o nome.' },
     { case: 'a one-word name', change: { name: ' Ana ' }, message: 'Informe o nome completo.' },
@@ -318,6 +328,54 @@ describe('the picture checks', () => {
       case: 'a one-component frame header',
       bytes: Buffer.from('ffd8ffc0000b080010001001011100ffd9', 'hex'),
       jpeg: true,
+    },
+    {
+      case: 'a first byte that is not FF',
+      bytes: Buffer.from('00d8ffc0000b080010001001011100ffd9', 'hex'),
+      jpeg: false,
+    },
+    {
+      case: 'a second byte that is not D8',
+      bytes: Buffer.from('ff00ffc0000b080010001001011100ffd9', 'hex'),
+      jpeg: false,
+    },
+    {
+      case: 'a fill byte before the frame header',
+      bytes: Buffer.from('ffd8ffffc0000b080010001001011100ffd9', 'hex'),
+      jpeg: true,
+    },
+    {
+      case: 'standalone markers (TEM, RST0, SOI) before the frame header',
+      bytes: Buffer.from('ffd8ff01ffd0ffd8ffc0000b080010001001011100ffd9', 'hex'),
+      jpeg: true,
+    },
+    {
+      case: 'an empty segment (length 2) before the frame header',
+      bytes: Buffer.from('ffd8ffe00002ffc0000b080010001001011100ffd9', 'hex'),
+      jpeg: true,
+    },
+    {
+      case: 'a segment that does not start with FF',
+      bytes: Buffer.from('ffd8ffe00004000000c0000b080010001001011100ffd9', 'hex'),
+      jpeg: false,
+    },
+    {
+      case: 'a scan before the frame header',
+      bytes: Buffer.from('ffd8ffda00040000ffc0000b080010001001011100ffd9', 'hex'),
+      jpeg: false,
+    },
+    {
+      case: 'an end before the frame header',
+      bytes: Buffer.from('ffd8ffd900040000ffc0000b080010001001011100ffd9', 'hex'),
+      jpeg: false,
+    },
+    { case: 'a frame header at the very end', bytes: Buffer.from('ffd8ffc0000b080010001001011100', 'hex'), jpeg: true },
+    { case: 'a frame header cut short', bytes: Buffer.from('ffd8ffc0000b08001000100101', 'hex'), jpeg: false },
+    { case: 'a frame header of no components', bytes: Buffer.from('ffd8ffc00008080010001000ffd9', 'hex'), jpeg: false },
+    {
+      case: 'a frame header longer than its components',
+      bytes: Buffer.from('ffd8ffc0000b080010001002011100ffd9', 'hex'),
+      jpeg: false,
     },
   ])('$case: $jpeg', ({ bytes, jpeg }) => {
     expect(isJpeg(bytes)).toBe(jpeg);

@@ -114,11 +114,20 @@ describe('password recovery', () => {
     expect((await confirm(sandbox, await lastCode(sandbox))).body).toMatchObject({ http_status_cod: '200' });
   });
 
+  it('a wrong try leaves the code for the right one', async () => {
+    const sandbox = useSandbox();
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    const code = await lastCode(sandbox);
+    expect((await confirm(sandbox, wrongCode(code))).body).toMatchObject({ http_status_cod: '400' });
+    expect((await confirm(sandbox, ` ${code} `)).body).toMatchObject({ http_status_cod: '200' });
+  });
+
   it('refuses an expired code, and a password set too long after the confirmation', async () => {
     let now = new Date('2026-03-01T12:00:00Z');
     const sandbox = useSandbox({ now: () => now });
     await lookup(sandbox, DEMO_MEMBER.cpf);
-    now = new Date('2026-03-01T12:11:00Z');
+    // The code is dead at exactly its time limit.
+    now = new Date('2026-03-01T12:10:00Z');
     expect((await confirm(sandbox, await lastCode(sandbox))).body).toMatchObject({ http_status_cod: '400' });
     await lookup(sandbox, DEMO_MEMBER.cpf);
     await confirm(sandbox, await lastCode(sandbox));

@@ -33,6 +33,7 @@ describe('establishments that take the balance', () => {
     { search: '', expected: ['Padaria Pão Dourado', 'Livraria Páginas', 'Farmácia Vida Plena', 'Mercado Bom Preço'] },
     { search: 'PADARIA', expected: ['Padaria Pão Dourado'] },
     { search: 'pao', expected: ['Padaria Pão Dourado'] },
+    { search: ' padaria ', expected: ['Padaria Pão Dourado'] },
     { search: 'saude', expected: ['Farmácia Vida Plena'] },
     {
       search: 'são paulo',
@@ -97,6 +98,7 @@ describe('the redemption order', () => {
   it.each([
     { why: 'a price with a decimal comma', q: { productid: '2', productprice: '19,90' }, balance: 2260 },
     { why: 'a price with one decimal', q: { productid: '2', productprice: '19.9' }, balance: 2260 },
+    { why: 'a price without decimals', q: { productprice: '9' }, balance: 3350 },
     { why: 'the whole balance', q: { accredid: '2', productid: '3', productprice: '42.50' }, balance: 0 },
   ])('takes $why', async ({ q, balance }) => {
     const sandbox = useSandbox();
@@ -112,6 +114,8 @@ describe('the redemption order', () => {
     },
     { why: 'a price that changed', q: { productprice: '8.99' }, text: RESCUE_TEXTS.price },
     { why: 'a price that is no number', q: { productprice: 'abc' }, text: RESCUE_TEXTS.price },
+    { why: 'a price with a sign', q: { productprice: '+9.00' }, text: RESCUE_TEXTS.price },
+    { why: 'a price with three decimals', q: { productprice: '9.001' }, text: RESCUE_TEXTS.price },
     { why: 'a product of another establishment', q: { productid: '3' }, text: RESCUE_TEXTS.product },
     { why: 'an establishment that does not take the balance', q: { accredid: '5' }, text: RESCUE_TEXTS.establishment },
     { why: 'another client', q: { clientid: '25' }, text: RESCUE_TEXTS.client },

@@ -75,12 +75,21 @@ describe('LoginWithFacebook', () => {
     expect(fb.graph).toHaveBeenCalledWith('42/?fields=id,name,gender,picture,email', ['email']);
   });
 
-  it('any other status logs in with "public_profile", then asks the Graph for the login\'s user id', async () => {
-    const fb = fakeFacebook({ status: { status: 'unknown' } });
-    await LoginWithFacebook();
-    expect(fb.login).toHaveBeenCalledWith(['public_profile']);
-    expect(fb.graph).toHaveBeenCalledWith(`${PROFILE.id}/?fields=id,name,gender,picture,email`, ['email']);
-  });
+  it.each([
+    ['unknown', { status: 'unknown' }],
+    [
+      'not authorized, with an old token',
+      { status: 'not_authorized', authResponse: { userID: '42', accessToken: 'OLD' } },
+    ],
+  ])(
+    'any other status (%s) logs in with "public_profile", then asks the Graph for the login\'s user id',
+    async (_, status) => {
+      const fb = fakeFacebook({ status });
+      await LoginWithFacebook();
+      expect(fb.login).toHaveBeenCalledWith(['public_profile']);
+      expect(fb.graph).toHaveBeenCalledWith(`${PROFILE.id}/?fields=id,name,gender,picture,email`, ['email']);
+    },
+  );
 
   it.each([
     ['the status', { status: new Error('status broke') }],

@@ -99,6 +99,7 @@ export async function getUserInfos(userID: string, accessToken: string): Promise
 export function handleFacebookSignInReply(reply: Json): void {
   hideLoader();
   if (legacyCodeIs(reply, '400')) return goTo('cadastro-fb');
+  // Stryker disable next-line ConditionalExpression: the list of such a reply is empty
   if (!isRecord(reply) || !Array.isArray(reply.data)) return;
   for (const record of legacyList<FacebookSignInRecord>(reply)) {
     const status = record.status;

@@ -17,6 +17,7 @@ const VALID = {
   Acre: '12260311222333000181650010000001231133197167',
   'Distrito Federal': '53260311222333000181650010000001231133197160',
   'a CNPJ with letters': '35260312ABC345000188650010000000771129554421',
+  'a remainder of 2 (check digit 9)': '35260311222333000181650010000001231331971009',
 };
 const SP = VALID['São Paulo'];
 
@@ -46,11 +47,14 @@ describe('checkAccessKey', () => {
     ['two digits swapped', SP.slice(0, 39) + SP[40] + SP[39] + SP.slice(41), 'check-digit', CHECK_DIGIT],
     ['a letter in the key of a digits-only place', withAt(SP, 30, 'A'), 'letter', expect.stringMatching(/CNPJ/)],
     ['a letter among the CNPJ check digits', withAt(SP, 19, 'B'), 'letter', expect.stringMatching(/CNPJ/)],
+    ['a letter just after the CNPJ’s first 12', withAt(SP, 18, 'B'), 'letter', expect.stringMatching(/CNPJ/)],
+    ['a letter at the CNPJ’s first place (no letter fault)', withAt(SP, 6, 'A'), 'check-digit', CHECK_DIGIT],
     ['a letter in the state code, early', 'A5', 'letter', expect.stringMatching(/CNPJ/)],
     ['a dash', `${SP.slice(0, 10)}-${SP.slice(10)}`, 'character', 'A chave tem apenas números e letras'],
     ['an unknown state code', withAt(SP, 0, '9'), 'state', expect.stringMatching(/estado/)],
     ['an unknown state code, early', '00', 'state', expect.stringMatching(/estado/)],
     ['the model of an NF-e (55)', withAt(withAt(SP, 20, '5'), 21, '5'), 'model', 'Esta chave não é de uma NFC-e'],
+    ['the model of an NF-e, as soon as typed', `${SP.slice(0, 20)}55`, 'model', 'Esta chave não é de uma NFC-e'],
     [
       'an offline emission',
       '35260311222333000181650010000000059123852746',
@@ -119,6 +123,8 @@ describe('the access key of a QR text', () => {
     ['its separators percent-encoded', `${SP_HOST}?p=${SP}%7C3%7C1`, SP],
     ['the CNPJ with letters, after another parameter', `${SP_HOST}?x=1&p=${LETTERS}|3|1`, LETTERS],
     ['the oldest form', `${SP_HOST}?chNFe=${SP}&nVersao=100&tpAmb=1`, SP],
+    ['a bare query', `?p=${SP}|3|1`, SP],
+    ['a blank before the key', `${SP_HOST}?p=%20${SP}|3|1`, SP],
   ])('reads it from %s', (_, text, key) => {
     expect(accessKeyOfQrText(text)).toBe(key);
     expect(receiptLabel(text)).toBe(groupAccessKey(key));
@@ -130,6 +136,7 @@ describe('the access key of a QR text', () => {
     ['a key of 43 characters', `${SP_HOST}?p=${SP.slice(0, 43)}|3|1`],
     ['a letter out of the CNPJ', `${SP_HOST}?p=${withAt(SP, 40, 'X')}|3|1`],
     ['a broken escape', `${SP_HOST}?p=%E0%A4%A`],
+    ['a p without an address', `p=${SP}|3|1`],
   ])('finds none in %s, and shows the text itself, cut', (_, text) => {
     expect(accessKeyOfQrText(text)).toBeUndefined();
     const label = receiptLabel(text);

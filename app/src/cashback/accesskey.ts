@@ -25,6 +25,7 @@ export type AccessKeyCheck = { ok: true; key: string } | { ok: false; fault: Acc
 
 /** The key as typed without the spaces and dots it is printed with, its letters in capitals. */
 export function cleanAccessKey(typed: string): string {
+  // Stryker disable next-line Regex: a global replace drops a run one character at a time just the same
   return typed.replace(/[\s.]+/g, '').toUpperCase();
 }
 
@@ -54,6 +55,7 @@ function fault(kind: AccessKeyFault, message: string): AccessKeyCheck {
 }
 
 function lengthMessage(length: number): string {
+  // Stryker disable next-line EqualityOperator: a key of 44 characters has no length message
   if (length > ACCESS_KEY_LENGTH) return 'A chave tem 44 caracteres';
   const missing = ACCESS_KEY_LENGTH - length;
   return missing === 1 ? 'Falta 1 caractere' : `Faltam ${missing} caracteres`;
@@ -69,6 +71,7 @@ function lengthMessage(length: number): string {
 export function checkAccessKey(typed: string): AccessKeyCheck {
   const key = cleanAccessKey(typed);
   if (/[^0-9A-Z]/.test(key)) return fault('character', 'A chave tem apenas números e letras');
+  // Stryker disable next-line EqualityOperator: the character past the end is undefined, which is no letter
   for (let i = 0; i < key.length; i++) {
     if (/[A-Z]/.test(key[i]) && (i < LETTERS_FROM || i >= LETTERS_TO)) {
       return fault('letter', 'Só o CNPJ, do 7º ao 18º caractere, pode ter letras');
@@ -78,6 +81,7 @@ export function checkAccessKey(typed: string): AccessKeyCheck {
     return fault('state', 'Confira a chave: os dois primeiros dígitos não são o código de um estado');
   }
   if (key.length >= 22 && key.slice(20, 22) !== '65') return fault('model', 'Esta chave não é de uma NFC-e');
+  // Stryker disable next-line ConditionalExpression: a shorter key has no 35th character to be "9"
   if (key.length >= 35 && key[34] === '9') {
     return fault('offline', 'Esta nota foi emitida sem conexão: leia o QR Code ou uma foto dele');
   }
@@ -120,6 +124,7 @@ export function accessKeyOfQrText(text: string): string | undefined {
   for (const pair of text.slice(start + 1).split('&')) {
     const equals = pair.indexOf('=');
     const name = pair.slice(0, equals);
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: a pair without "=" is read whole, and a text that starts with "p" or "chNFe" is no key
     if (equals < 0 || (name !== 'p' && name !== 'chNFe')) continue;
     const key = decoded(pair.slice(equals + 1))
       .split('|')[0]

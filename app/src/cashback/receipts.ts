@@ -181,6 +181,7 @@ export function AddQRCode(cnpj: string, date: string, nfe: string, purchase: str
 /** Removes the QR table's entry at a position (from 0) and saves the table; past the end removes nothing. */
 export function RemoveQRCode(index: number): void {
   const table = [...loadQrTable()];
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: a splice at the end removes nothing
   if (Number.isInteger(index) && index >= 0 && index < table.length) table.splice(index, 1);
   saveQrTable(table);
 }

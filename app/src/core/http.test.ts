@@ -24,10 +24,10 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('legacy requests', () => {
-  it('sends the parameters in the endpoint’s order, each encoded, an absent one empty', async () => {
+  it('sends the parameters in the endpoint’s order, each encoded, an absent or null one empty', async () => {
     await legacyRequest(
       'url_user_config_set',
-      { phone: '11 9', name: 'Ana & Bia', userid: 7, cpf: undefined },
+      { phone: '11 9', name: 'Ana & Bia', userid: 7, cpf: undefined, email: null },
       () => {},
     );
     expect(net.requests[0]).toMatchObject({

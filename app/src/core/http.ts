@@ -78,6 +78,7 @@ const MEMBER_API = /^(extract\/)?user\//;
  * the request is left exactly as it was given.
  */
 export function withSession(address: string, init: RequestInit): { init: RequestInit; member: boolean } {
+  // Stryker disable next-line BooleanLiteral: with sessions off, `send` reads `member` only after the same check
   if (__PLATFORM_SESSIONS__ !== true) return { init, member: false };
   const under = (base: string, form: RegExp) => address.startsWith(base) && form.test(address.slice(base.length));
   const member = address === url_cashback || under(url_base, MEMBER_LEGACY) || under(url_api, MEMBER_API);
@@ -152,6 +153,7 @@ async function send(
     return;
   }
   const { failure } = outcome;
+  // Stryker disable next-line ConditionalExpression: `member` is false with sessions off, and only an HTTP failure has the status 401
   if (__PLATFORM_SESSIONS__ === true && member && failure.kind === 'http' && failure.status === 401) {
     // The platform refused the member's session: sign-out, the notice for the entry screen and
     // the move there; the screen's handlers do not run. Later refusals find nobody signed in.
@@ -183,11 +185,13 @@ export function legacyRequest<N extends LegacyEndpointName>(
       },
       onReply,
       onFailure,
+      // Stryker disable next-line ConditionalExpression: the photo upload is the only form-style endpoint
       name === 'url_user_upload_photo' ? UPLOAD_TIME_LIMIT : REQUEST_TIME_LIMIT,
     );
   }
   const address = legacyRequestAddress(name, values);
   logMasked((rules) => `LEGACY GET ${rules.maskSecrets(address)}`);
+  // Stryker disable next-line ObjectLiteral: fetch sends a GET when no method is given
   return send(address, { method: 'GET' }, onReply, onFailure);
 }
 

@@ -11,6 +11,7 @@ describe('getUrlParameter', () => {
     { search: '?search=a+b', name: 'search', expected: 'a+b' },
     { search: '?sl=open', name: 'nothere', expected: undefined },
     { search: '', name: 'sl', expected: undefined },
+    { search: 'sl=open', name: 'sl', expected: 'open' },
     { search: '?SL=open', name: 'sl', expected: undefined },
     { search: '?name=Jo%C3%A3o%20Silva', name: 'name', expected: 'João Silva' },
     // An encoded "&" or "=" stays inside its value.

@@ -15,7 +15,9 @@ function decodePiece(piece: string): string {
 function lookup(pairs: string[], name: string, decode: (piece: string) => string): ParameterValue {
   for (const pair of pairs) {
     const pieces = pair.split('=');
+    // Stryker disable next-line StringLiteral: a split gives at least one piece
     if (decode(pieces[0] ?? '') !== name) continue;
+    // Stryker disable next-line StringLiteral: a second piece is there when the length says so
     return pieces.length > 1 ? decode(pieces[1] ?? '') : true;
   }
   return undefined;

@@ -78,6 +78,7 @@ describe('UserAccess', () => {
     { stored: '41', after: '42', line: 'Nº DE ACESSOS: 42' },
     { stored: 'abc', after: '0', line: 'PRIMEIRO ACESSO!' },
     { stored: '', after: '0', line: 'PRIMEIRO ACESSO!' },
+    { stored: '   ', after: '0', line: 'PRIMEIRO ACESSO!' },
   ])('with $stored stored, writes $after and logs "$line"', ({ stored, after, line }) => {
     if (stored !== null) setItem('movra_user_access', stored);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -108,6 +108,7 @@ export function goLogout(): void {
  */
 export function UserAccess(): void {
   const stored = getItem('movra_user_access');
+  // Stryker disable next-line ConditionalExpression: the check below answers a missing value before the count is read
   const count = stored === null ? NaN : Number(stored);
   if (stored === null || stored.trim() === '' || !Number.isFinite(count)) {
     setItem('movra_user_access', '0');

@@ -20,6 +20,7 @@ describe('reading the stored balance', () => {
     { stored: 'R$ 10,00', amount: undefined },
     { stored: '1,2,3', amount: undefined },
     { stored: '1.23.4', amount: undefined },
+    { stored: '1.23,45', amount: undefined },
     { stored: '1e3', amount: undefined },
   ])('$stored reads as $amount', ({ stored, amount }) => {
     expect(balanceAmount(stored)).toBe(amount);
@@ -30,6 +31,7 @@ describe('reading the stored balance', () => {
     ['19,90', 19],
     ['-3x', -3],
     ['abc', undefined],
+    ['R$ 9', undefined],
     ['', undefined],
   ])('the integer prefix of %j is %j', (text, prefix) => {
     expect(integerPrefix(text)).toBe(prefix);
@@ -53,6 +55,8 @@ describe('reach of a product, and its reach line', () => {
     { balance: '0', price: '9.00', line: 'Faltam R$ 9,00' },
     { balance: '-5,00', price: '9.00', line: 'Faltam R$ 14,00' },
     { balance: '2', price: '9.5x', line: 'Faltam R$ 9.5x' },
+    { balance: '2', price: '9', line: 'Faltam R$ 7,00' },
+    { balance: '2', price: '9.50 ', line: 'Faltam R$ 7,50' },
     { balance: '', price: '120.00', line: 'RESGATE AGORA!' },
     { balance: null, price: '120.00', line: 'RESGATE AGORA!' },
     { balance: 'undefined', price: '120.00', line: 'RESGATE AGORA!' },
