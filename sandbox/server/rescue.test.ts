@@ -99,6 +99,7 @@ describe('the redemption order', () => {
     { why: 'a price with a decimal comma', q: { productid: '2', productprice: '19,90' }, balance: 2260 },
     { why: 'a price with one decimal', q: { productid: '2', productprice: '19.9' }, balance: 2260 },
     { why: 'a price without decimals', q: { productprice: '9' }, balance: 3350 },
+    { why: 'a price with blanks around', q: { productprice: ' 9.00 ' }, balance: 3350 },
     { why: 'the whole balance', q: { accredid: '2', productid: '3', productprice: '42.50' }, balance: 0 },
   ])('takes $why', async ({ q, balance }) => {
     const sandbox = useSandbox();
@@ -119,6 +120,7 @@ describe('the redemption order', () => {
     { why: 'a product of another establishment', q: { productid: '3' }, text: RESCUE_TEXTS.product },
     { why: 'an establishment that does not take the balance', q: { accredid: '5' }, text: RESCUE_TEXTS.establishment },
     { why: 'another client', q: { clientid: '25' }, text: RESCUE_TEXTS.client },
+    { why: 'no client id', q: { clientid: '' }, text: RESCUE_TEXTS.client },
     { why: 'an inactive member', q: { userid: '2' }, text: RESCUE_TEXTS.member },
     { why: 'a suspended member', q: { userid: '3' }, text: RESCUE_TEXTS.member },
     { why: 'an unknown member', q: { userid: 'x' }, text: RESCUE_TEXTS.member },
