@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -226,6 +226,21 @@ describe('the redemption PIN', () => {
         data: { pass: '1357' },
       });
       second.close();
+    });
+
+    it('is held in memory for an in-memory database: no key file is made', async () => {
+      const keyFile = join(process.cwd(), ':memory:.pin-key');
+      const sandbox = createSandbox({ dbPath: ':memory:', quiet: true, pinKey: '' });
+      try {
+        await sandbox.app.request('/legacy/user-pass-rescue-set?userid=1&pass=2468');
+        expect((await requestJson(sandbox, '/legacy/user-pass-rescue-get?userid=1')).body).toMatchObject({
+          data: { pass: '2468' },
+        });
+        expect(existsSync(keyFile)).toBe(false);
+      } finally {
+        sandbox.close();
+        rmSync(keyFile, { force: true });
+      }
     });
 
     it.each(['abc', 'g'.repeat(64), 'a'.repeat(63)])('stops with a clear message for the setting %j', (pinKey) => {
