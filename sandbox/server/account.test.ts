@@ -103,7 +103,7 @@ describe('sign-in', () => {
   const wrongTries = (n: number, at: number, login = DEMO_MEMBER.cpf): Step[] =>
     Array.from({ length: n }, () => ({ at, signIn: [login, 'errada'] }));
   const REFUSED = { status: false, mensagens: ['CPF ou senha inválidos.'] };
-  it.each<[string, Step[], unknown]>([
+  it.each<[string, Step[], object]>([
     [
       "a failure at exactly the window's end, counted as the first again",
       [...wrongTries(MAX_SIGN_IN_FAILURES - 1, 0), ...wrongTries(1, 15 * MIN)],
