@@ -163,6 +163,7 @@ export function placeRescueOrder(
 ): { ok: true; balance: number } | { ok: false; refusal: RescueRefusal } {
   const refuse = (refusal: RescueRefusal) => ({ ok: false, refusal }) as const;
   const client =
+    // Stryker disable next-line ConditionalExpression: the query binds undefined as NULL, which finds no client either
     order.clientId === undefined
       ? undefined
       : (db.prepare('SELECT enabled FROM clients WHERE id = ?').get(order.clientId) as { enabled: number } | undefined);

@@ -98,6 +98,47 @@ describe('sign-in', () => {
     expect((await signIn(sandbox, DEMO_MEMBER.cpf, DEMO_MEMBER.password)).body).toMatchObject({ status: true });
   });
 
+  type Step = { at: number; signIn: [string, string] } | { at: number; passSet: string };
+  const MIN = 60_000;
+  const wrongTries = (n: number, at: number, login = DEMO_MEMBER.cpf): Step[] =>
+    Array.from({ length: n }, () => ({ at, signIn: [login, 'errada'] }));
+  const REFUSED = { status: false, mensagens: ['CPF ou senha inválidos.'] };
+  it.each<[string, Step[], object]>([
+    [
+      "a failure at exactly the window's end, counted as the first again",
+      [...wrongTries(MAX_SIGN_IN_FAILURES - 1, 0), ...wrongTries(1, 15 * MIN)],
+      REFUSED,
+    ],
+    [
+      "the right password at exactly the lock's end",
+      [...wrongTries(MAX_SIGN_IN_FAILURES, 0), { at: 15 * MIN, signIn: [DEMO_MEMBER.cpf, DEMO_MEMBER.password] }],
+      { status: true },
+    ],
+    ['a login that is no CPF, never locked', wrongTries(MAX_SIGN_IN_FAILURES + 1, 0, '123'), REFUSED],
+    [
+      "the new password after a locked CPF's password was set",
+      [
+        ...wrongTries(MAX_SIGN_IN_FAILURES, 0),
+        { at: MIN, passSet: 'nova5678' },
+        { at: MIN, signIn: [DEMO_MEMBER.cpf, 'nova5678'] },
+      ],
+      { status: true },
+    ],
+  ])('answers %s', async (_what, steps, last) => {
+    let now = new Date('2026-03-01T12:00:00Z');
+    const start = now.getTime();
+    const sandbox = useSandbox({ now: () => now });
+    let body: unknown;
+    for (const step of steps) {
+      now = new Date(start + step.at);
+      if ('passSet' in step) {
+        const set = await requestJson(sandbox, `/legacy/user-pass-set?userid=1&pass=${step.passSet}`);
+        expect(set.body).toMatchObject({ http_status_cod: '200' });
+      } else body = (await signIn(sandbox, ...step.signIn)).body;
+    }
+    expect(body).toMatchObject(last);
+  });
+
   it('a success clears the failures counted before it', async () => {
     const sandbox = useSandbox();
     for (let i = 1; i < MAX_SIGN_IN_FAILURES; i++) await signIn(sandbox, DEMO_MEMBER.cpf, 'errada');

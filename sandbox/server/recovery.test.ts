@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from '../seed';
-import { CODE_TRIES } from '../domain/recovery';
+import { CODE_TRIES, CONFIRMATION_TTL_MS } from '../domain/recovery';
 import { postJson, requestJson, useSandbox } from '../testing/fixture';
 import { lastSmsCode } from '../testing/sms';
 import type { Sandbox } from '../index';
@@ -133,6 +133,18 @@ describe('password recovery', () => {
     await confirm(sandbox, await lastCode(sandbox));
     now = new Date('2026-03-01T12:22:00Z');
     expect((await setPass(sandbox, 'tarde123')).body).toMatchObject({ http_status_cod: '400' });
+  });
+
+  it.each([
+    ['exactly at its time limit', CONFIRMATION_TTL_MS, '200'],
+    ['a millisecond past it', CONFIRMATION_TTL_MS + 1, '400'],
+  ])('answers a password set %s after the confirmation', async (_when, after, status) => {
+    let now = new Date('2026-03-01T12:00:00Z');
+    const sandbox = useSandbox({ now: () => now });
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    expect((await confirm(sandbox, await lastCode(sandbox))).body).toMatchObject({ http_status_cod: '200' });
+    now = new Date(now.getTime() + after);
+    expect((await setPass(sandbox, 'nova5678')).body).toMatchObject({ http_status_cod: status });
   });
 
   it('a code confirmed for one CPF does not open another', async () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -99,6 +99,7 @@ describe('the redemption order', () => {
     { why: 'a price with a decimal comma', q: { productid: '2', productprice: '19,90' }, balance: 2260 },
     { why: 'a price with one decimal', q: { productid: '2', productprice: '19.9' }, balance: 2260 },
     { why: 'a price without decimals', q: { productprice: '9' }, balance: 3350 },
+    { why: 'a price with blanks around', q: { productprice: ' 9.00 ' }, balance: 3350 },
     { why: 'the whole balance', q: { accredid: '2', productid: '3', productprice: '42.50' }, balance: 0 },
   ])('takes $why', async ({ q, balance }) => {
     const sandbox = useSandbox();
@@ -119,6 +120,7 @@ describe('the redemption order', () => {
     { why: 'a product of another establishment', q: { productid: '3' }, text: RESCUE_TEXTS.product },
     { why: 'an establishment that does not take the balance', q: { accredid: '5' }, text: RESCUE_TEXTS.establishment },
     { why: 'another client', q: { clientid: '25' }, text: RESCUE_TEXTS.client },
+    { why: 'no client id', q: { clientid: '' }, text: RESCUE_TEXTS.client },
     { why: 'an inactive member', q: { userid: '2' }, text: RESCUE_TEXTS.member },
     { why: 'a suspended member', q: { userid: '3' }, text: RESCUE_TEXTS.member },
     { why: 'an unknown member', q: { userid: 'x' }, text: RESCUE_TEXTS.member },
@@ -224,6 +226,21 @@ describe('the redemption PIN', () => {
         data: { pass: '1357' },
       });
       second.close();
+    });
+
+    it('is held in memory for an in-memory database: no key file is made', async () => {
+      const keyFile = join(process.cwd(), ':memory:.pin-key');
+      const sandbox = createSandbox({ dbPath: ':memory:', quiet: true, pinKey: '' });
+      try {
+        await sandbox.app.request('/legacy/user-pass-rescue-set?userid=1&pass=2468');
+        expect((await requestJson(sandbox, '/legacy/user-pass-rescue-get?userid=1')).body).toMatchObject({
+          data: { pass: '2468' },
+        });
+        expect(existsSync(keyFile)).toBe(false);
+      } finally {
+        sandbox.close();
+        rmSync(keyFile, { force: true });
+      }
     });
 
     it.each(['abc', 'g'.repeat(64), 'a'.repeat(63)])('stops with a clear message for the setting %j', (pinKey) => {

@@ -144,13 +144,12 @@ describe('the access key of a QR text', () => {
     expect(text.startsWith(label.replace(/…$/, ''))).toBe(true);
   });
 
-  it('shows a short text without a key whole', () => {
-    expect(receiptLabel(' not a receipt ')).toBe('not a receipt');
-  });
-
-  it('cuts a long text without a key', () => {
-    const label = receiptLabel(`https://example.com/${'x'.repeat(100)}`);
-    expect(label).toHaveLength(48);
-    expect(label.endsWith('…')).toBe(true);
+  it.each([
+    ['a short one whole', ' not a receipt ', 'not a receipt'],
+    ['one of 48 characters whole', ` ${'x'.repeat(48)} `, 'x'.repeat(48)],
+    ['one of 49 characters cut to 48', 'x'.repeat(49), `${'x'.repeat(47)}…`],
+    ['a long one cut to 48', `https://example.com/${'x'.repeat(100)}`, `https://example.com/${'x'.repeat(27)}…`],
+  ])('shows a text without a key, trimmed: %s', (_, text, label) => {
+    expect(receiptLabel(text)).toBe(label);
   });
 });

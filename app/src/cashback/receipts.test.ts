@@ -3,12 +3,15 @@ import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { ShowAlert } from '../core/alerts';
 import { chromeCopies } from '../core/chrome';
 import { goTo } from '../core/nav';
+import { STORE_CHANGED } from '../core/store';
 import { Scanner, type ScanResult } from '../device';
 import { keepReceipt, PENDING_LIMIT, readPending } from './pending';
+import { start as startPendingSend } from './pendingsend';
 import { AddQRCode, AddQRCode2, NFeVeriy, RemoveQRCode, SCAN_OPTIONS, scan } from './receipts';
 
 vi.mock('../core/alerts', () => import('../testing/alerts-mock'));
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
+vi.mock('./pendingsend', () => ({ start: vi.fn() }));
 
 let net: ScriptedFetch;
 
@@ -16,6 +19,7 @@ beforeEach(() => {
   net = scriptFetch();
   vi.mocked(ShowAlert).mockReset();
   vi.mocked(goTo).mockReset();
+  vi.mocked(startPendingSend).mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   localStorage.clear();
   localStorage.setItem('movra_user_id', '7');
@@ -112,7 +116,7 @@ describe('AddQRCode2', () => {
     expect(request.headers).toMatchObject({ 'content-type': 'application/json', 'cache-control': 'no-cache' });
   });
 
-  it.each<[string, Parameters<ScriptedFetch['on']>[1], unknown[], boolean]>([
+  it.each<[string, Parameters<ScriptedFetch['on']>[1], unknown[], boolean, string?]>([
     ['status true', { json: { status: true, mensagem: 'ok' } }, REGISTERED, true],
     [
       'status false with a text',
@@ -147,24 +151,36 @@ describe('AddQRCode2', () => {
     ],
     ['a body that is not JSON', { text: '<html>' }, NO_CONNECTION_KEPT, false],
     ['no reply', { network: true }, NO_CONNECTION_KEPT, false],
-  ])('a reply with %s', async (_name, answer, alert, moves) => {
+    ['no reply and no member id', { network: true }, ['Desculpe', 'Sem conexão com a internet', 'Fechar'], false, ''],
+  ])('a reply with %s', async (_name, answer, alert, moves, memberId = '7') => {
+    localStorage.setItem('movra_user_id', memberId);
     net.on('cashback', answer);
     await AddQRCode2('code');
+    await vi.dynamicImportSettled();
     expect(alerts()).toEqual([alert]);
     expect(vi.mocked(goTo).mock.calls).toEqual(moves ? [['ar-extrato']] : []);
     const kept = alert === NO_CONNECTION_KEPT ? ['code'] : [];
-    expect(readPending('7').receipts.map((r) => r.text)).toEqual(kept);
+    expect(readPending(memberId).receipts.map((r) => r.text)).toEqual(kept);
+    // A kept receipt starts the sending of the kept ones.
+    expect(vi.mocked(startPendingSend)).toHaveBeenCalledTimes(kept.length);
   });
 
-  it.each([
-    ['registered', { json: { status: true } }],
-    ['refused', { json: { status: false, mensagem: 'Este QRCode já foi cadastrado' } }],
-  ] as const)('a kept receipt scanned again and %s leaves the list; another kept one stays', async (_name, answer) => {
-    keepReceipt('7', 'code', { kind: 'network' }, 1);
-    keepReceipt('7', 'other', { kind: 'network' }, 2);
+  const REFUSED_AGAIN = { json: { status: false, mensagem: 'Este QRCode já foi cadastrado' } };
+  it.each<[string, string[], Parameters<ScriptedFetch['on']>[1], string[]]>([
+    ['registered, beside another', ['code', 'other'], { json: { status: true } }, ['other']],
+    ['refused, beside another', ['code', 'other'], REFUSED_AGAIN, ['other']],
+    ['registered, kept alone', ['code'], { json: { status: true } }, []],
+    ['not kept, another kept alone', ['other'], { json: { status: true } }, ['other']],
+  ])('a scanned receipt %s: only its own text leaves the kept list', async (_name, keep, answer, left) => {
+    keep.forEach((text, i) => keepReceipt('7', text, { kind: 'network' }, i));
+    const changes = vi.fn();
+    document.addEventListener(STORE_CHANGED, changes);
     net.on('cashback', answer);
     await AddQRCode2('code');
-    expect(readPending('7').receipts.map((r) => r.text)).toEqual(['other']);
+    document.removeEventListener(STORE_CHANGED, changes);
+    expect(readPending('7').receipts.map((r) => r.text)).toEqual(left);
+    // The list is written only when the scanned receipt was on it.
+    expect(changes).toHaveBeenCalledTimes(keep.length - left.length);
   });
 
   it('tells in the same alert that the receipt is kept, or that the list is full', async () => {

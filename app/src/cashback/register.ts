@@ -52,7 +52,10 @@ export function AddQRCode2(qrcode: string): Promise<void> {
       if (outcome.kind === 'registered') {
         ShowAlert(...REGISTERED_ALERT);
         goTo('ar-extrato');
-      } else if (outcome.kind === 'refused') {
+      } else if (
+        // Stryker disable next-line ConditionalExpression: a reply reads as registered or refused only, so this is the refusal
+        outcome.kind === 'refused'
+      ) {
         ShowAlert('Desculpe', outcome.mensagem, 'Fechar');
       }
     },
