@@ -221,7 +221,12 @@ async function staticCopy(page: Page, address: string): Promise<string> {
   });
   return (
     '<!doctype html>\n' +
-    html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')
+    html
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+      .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '')
+      // The copy is the final DOM: the styles its scripts set are part of it, which the page's own
+      // policy (no inline styles) would refuse in a page without those scripts.
+      .replace(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi, '')
   );
 }
 
