@@ -39,19 +39,15 @@ function withFold(db: Db): Db {
 const ACCRED_COLUMNS = `e.id, e.name, e.logo, e.category, e.complement, e.addr_neighborhood AS neighborhood,
   e.addr_city AS city, e.addr_state AS state, r.online, r.filter_sale, r.filter_buy`;
 
-interface AccredRow {
-  id: number;
-  name: string;
-  logo: string;
-  category: string;
-  complement: string;
-  neighborhood: string;
-  city: string;
-  state: string;
+/** A row of ACCRED_COLUMNS: the record's own fields as they stand, its filters as stored. */
+type AccredRow = Pick<
+  RescueAccredRecord,
+  'id' | 'name' | 'logo' | 'category' | 'complement' | 'neighborhood' | 'city' | 'state'
+> & {
   online: number | null;
   filter_sale: string | null;
   filter_buy: string | null;
-}
+};
 
 function accredRecord(row: AccredRow): RescueAccred {
   return {

@@ -7,7 +7,8 @@ import { STORE_CHANGED } from '../core/store';
 import { Scanner, type ScanResult } from '../device';
 import { keepReceipt, PENDING_LIMIT, readPending } from './pending';
 import { start as startPendingSend } from './pendingsend';
-import { AddQRCode, AddQRCode2, NFeVeriy, RemoveQRCode, SCAN_OPTIONS, scan } from './receipts';
+import { AddQRCode, NFeVeriy, RemoveQRCode, SCAN_OPTIONS, scan } from './receipts';
+import { AddQRCode2 } from './register';
 
 vi.mock('../core/alerts', () => import('../testing/alerts-mock'));
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));

@@ -34,8 +34,6 @@ import { loadOnce } from '../device/lazy';
 import { AddQRCode2, RECEIPT_WAYS, REGISTERED_ALERT, type ReceiptWay } from './register';
 import { REFUSED_WITHOUT_TEXT } from './registration';
 
-export { AddQRCode2, RECEIPT_WAYS, type ReceiptWay };
-
 /**
  * The scanner's settings: back camera, no flip button, QR codes only, a blank prompt, portrait;
  * the other ways as buttons where the scanner's view is the app's own.

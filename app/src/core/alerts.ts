@@ -54,9 +54,6 @@ function dynamicModal(): HTMLDialogElement | null {
   return document.querySelector<HTMLDialogElement>('.dynamic-modal');
 }
 
-/** The modal dialog controller, for the screens' own `<dialog>` boxes too. */
-export { closeModal, openModal };
-
 function bindModal(modal: HTMLDialogElement): void {
   if (modal.dataset.bound) return;
   modal.dataset.bound = '1';

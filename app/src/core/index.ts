@@ -4,7 +4,9 @@
  * small request modules do to keep a screen's first chunk small.
  */
 export { showBalanceFigure } from './balance-figure';
-export { closeModal, openModal, ShowAlert, showAlertUntilClosed } from './alerts';
+export { ShowAlert, showAlertUntilClosed } from './alerts';
+/** The modal dialog controller (device layer), for the screens' own `<dialog>` boxes. */
+export { closeModal, openModal } from '../device';
 export { chromeCopies, framedChrome, loadStoredBalance, openMenu, PRIMARY_COLOUR, showUploadedPhoto } from './chrome';
 export { API_PATHS, FILE_ADDRESSES, client_id, settings, type LegacyEndpointName } from './config';
 export { sendNow, type EarlyReply, type EarlySend, type EarlyStart } from './early';
