@@ -85,14 +85,19 @@ describe('what a send leaves', () => {
     });
   });
 
-  it.each([
-    ['a success', { title: 'Parabéns', message: 'Seu cupom guardado foi cadastrado com sucesso.', button: 'OK' }],
-    ['a refusal', { title: 'Desculpe', message: 'Este QRCode já foi cadastrado em nosso sistema.', button: 'Fechar' }],
-  ])('%s takes it off the list and leaves its notice, told once', (_, notice) => {
-    settleReceipt('1', 'qr-a', notice);
-    expect(readPending('1').receipts.map((r) => r.text)).toEqual(['qr-b']);
+  it('a sent receipt leaves the list and no notice in the store, where another tab could read it', () => {
+    settleReceipt('1', 'qr-a');
+    expect(readPending('1')).toEqual({ receipts: [expect.objectContaining({ text: 'qr-b' })], notices: [] });
+  });
+
+  it('a notice an earlier version left in the store is taken once, the receipts kept', () => {
+    const notice = { title: 'Parabéns', message: 'Seu cupom guardado foi cadastrado com sucesso.', button: 'OK' };
+    const all = stored() as Record<string, { notices: unknown[] }>;
+    all['1'].notices = [notice];
+    localStorage.setItem('movra_pending_receipts', JSON.stringify(all));
     expect(takeNotices('1')).toEqual([notice]);
     expect(takeNotices('1')).toEqual([]);
+    expect(readPending('1').receipts.map((r) => r.text)).toEqual(['qr-a', 'qr-b']);
   });
 
   it('a removal by the member takes it off with nothing to tell, and the last one empties the member', () => {

@@ -25,7 +25,11 @@ export interface PendingReceipt {
   lastFailure?: { kind: RequestFailure['kind']; status?: number; at: number };
 }
 
-/** An outcome of a kept receipt, told once on a screen with the frame. */
+/**
+ * An outcome of a kept receipt left in the store to be told on a screen with the frame. Outcomes
+ * are now told by the screen that sent the receipt, at once; the store's notices are those an
+ * earlier version of the app left there, still told once.
+ */
 export interface PendingNotice {
   title: string;
   message: string;
@@ -170,11 +174,10 @@ export function recordFailure(memberId: string, text: string, failure: RequestFa
   });
 }
 
-/** Takes a receipt off the list, leaving the notice to be told (none for a removal by the member). */
-export function settleReceipt(memberId: string, text: string, notice?: PendingNotice): void {
+/** Takes a receipt off the list: sent, refused, or removed by the member. */
+export function settleReceipt(memberId: string, text: string): void {
   updatePending(memberId, (pending) => {
     pending.receipts = pending.receipts.filter((r) => r.text !== text);
-    if (notice) pending.notices.push(notice);
   });
 }
 

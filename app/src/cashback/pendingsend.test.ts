@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
 import { ShowAlert } from '../core/alerts';
 import { goTo } from '../core/nav';
-import { keepReceipt, readPending, settleReceipt } from './pending';
+import { keepReceipt, readPending } from './pending';
 
 vi.mock('../core/alerts', () => import('../testing/alerts-mock'));
 vi.mock('../core/nav', async (original) => ({ ...(await original<typeof import('../core/nav')>()), goTo: vi.fn() }));
@@ -25,6 +25,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const settle = () => vi.advanceTimersByTimeAsync(100);
@@ -34,13 +35,28 @@ const alerts = () => vi.mocked(ShowAlert).mock.calls;
 const keep = (text: string, member = '7', at = START) => keepReceipt(member, text, { kind: 'network' }, at);
 const REGISTERED = ['Parabéns', 'Seu cupom guardado foi cadastrado com sucesso.', 'OK'];
 
+/**
+ * Every outcome written to the store from now on: another tab opening while this one sends reads
+ * the store, and would tell an outcome it found there a second time.
+ */
+function watchStoredNotices(): () => unknown[] {
+  const write = vi.spyOn(Storage.prototype, 'setItem');
+  return () =>
+    write.mock.calls
+      .filter(([key]) => key === 'movra_pending_receipts')
+      .flatMap(([, text]) => Object.values((text ? JSON.parse(text) : {}) as Record<string, { notices: unknown[] }>))
+      .flatMap((member) => member.notices);
+}
+
 describe('sending the kept receipts', () => {
   it('sends them one at a time, the oldest first, as a scan does, without its alerts or its move', async () => {
     keep('qr-old');
     keep('qr-new');
+    const storedNotices = watchStoredNotices();
     net.on('cashback', { json: { status: true } });
     void sender.sendPending();
     await settle();
+    expect(storedNotices()).toEqual([]);
     expect(sentTexts()).toEqual(['qr-old', 'qr-new']);
     expect(net.requests[0].body).toBe('{"URL":"qr-old","ClientId":"24","UserId":"7"}');
     expect(net.requests[0].headers).toMatchObject({ 'content-type': 'application/json', 'cache-control': 'no-cache' });
@@ -58,9 +74,11 @@ describe('sending the kept receipts', () => {
     ['a refusal without text', { json: { status: 'true' } }, 'Não foi possível registrar este QRCode.'],
   ] as const)('%s takes the receipt off and tells it once', async (_, answer, message) => {
     keep('qr-a');
+    const storedNotices = watchStoredNotices();
     net.on('cashback', answer);
     void sender.sendPending();
     await settle();
+    expect(storedNotices()).toEqual([]);
     expect(kept()).toEqual([]);
     expect(alerts()).toEqual([['Desculpe', message, 'Fechar']]);
     sender.tellNotices();
@@ -145,9 +163,10 @@ describe('when they are sent', () => {
     expect(net.requests).toHaveLength(2);
   });
 
-  it('tells on start the outcomes a screen left untold', () => {
-    keep('qr-a');
-    settleReceipt('7', 'qr-a', { title: 'Parabéns', message: 'x', button: 'OK' });
+  it('tells on start, once, the outcomes an earlier version left in the store', () => {
+    const notices = [{ title: 'Parabéns', message: 'x', button: 'OK' }];
+    localStorage.setItem('movra_pending_receipts', JSON.stringify({ '7': { receipts: [], notices } }));
+    sender.start();
     sender.start();
     expect(alerts()).toEqual([['Parabéns', 'x', 'OK']]);
   });

@@ -1,8 +1,10 @@
 /**
  * Sending the kept receipts (./pending): one at a time, the oldest first, with the same body and
  * the same reading of the reply as a scan, but without its alerts or its move to the statement.
- * A success or a refusal takes the receipt off the list and is told once; a failure keeps it and
- * stops, and the next automatic try comes after its wait (30 s, 2, 10, 30 minutes).
+ * A success or a refusal takes the receipt off the list and is told once, by the screen that sent
+ * it, which holds the lock: the outcome never passes through the store, where a tab opening at
+ * that moment could read it too and tell it a second time. A failure keeps the receipt and stops,
+ * and the next automatic try comes after its wait (30 s, 2, 10, 30 minutes).
  *
  * Every screen with the frame starts it once its content has loaded (`start`, through the page
  * chrome's `framedChrome`);
@@ -29,19 +31,16 @@ import { registerReceipt, type RegistrationOutcome } from './registration';
 let started = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Tells the signed-in member the outcomes not told yet, each once. */
+/** Tells the signed-in member the outcomes an earlier version of the app kept in the store, each once. */
 export function tellNotices(): void {
   const member = signedInMember();
   if (!member) return;
   for (const { title, message, button } of takeNotices(member)) ShowAlert(title, message, button);
 }
 
-function noticeOf(outcome: Exclude<RegistrationOutcome, { kind: 'failed' }>) {
-  if (outcome.kind === 'registered') {
-    const [title, message, button] = PENDING_TEXTS.registered;
-    return { title, message, button };
-  }
-  return { title: 'Desculpe', message: outcome.mensagem, button: 'Fechar' };
+function tellOutcome(outcome: Exclude<RegistrationOutcome, { kind: 'failed' }>): void {
+  if (outcome.kind === 'registered') ShowAlert(...PENDING_TEXTS.registered);
+  else ShowAlert('Desculpe', outcome.mensagem, 'Fechar');
 }
 
 /** Sets the timer of the next automatic try, or tries now when it is due. */
@@ -79,8 +78,8 @@ export async function sendPending(only?: string): Promise<void> {
         return;
       }
       log(`PENDING RECEIPT ${outcome.kind.toUpperCase()}`);
-      settleReceipt(member, next.text, noticeOf(outcome));
-      tellNotices();
+      settleReceipt(member, next.text);
+      tellOutcome(outcome);
       if (only !== undefined) return;
     }
   });
@@ -94,7 +93,7 @@ export async function sendPending(only?: string): Promise<void> {
 }
 
 /**
- * Starts the kept receipts' sending on this screen (once): tells the outcomes not told yet, tries
+ * Starts the kept receipts' sending on this screen (once): tells the outcomes an earlier version left untold, tries
  * now or sets the timer of the next try, and tries at once when the connection comes back or the
  * app returns to the foreground.
  */
