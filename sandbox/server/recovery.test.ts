@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { randomInt } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_MEMBER } from '../seed';
 import { CODE_TRIES, CONFIRMATION_TTL_MS } from '../domain/recovery';
 import { postJson, requestJson, useSandbox } from '../testing/fixture';
 import { lastSmsCode } from '../testing/sms';
 import type { Sandbox } from '../index';
+
+// The codes stay random; a test may pick the next one to show how a small number is written.
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  return { ...crypto, randomInt: vi.fn(crypto.randomInt) };
+});
 
 const lookup = (sandbox: Sandbox, cpf: string) =>
   requestJson(sandbox, `/legacy/forgot-pass-get?clientid=24&cpf=${cpf}`);
@@ -112,6 +119,15 @@ describe('password recovery', () => {
     // A new lookup sends a new code that works.
     await lookup(sandbox, DEMO_MEMBER.cpf);
     expect((await confirm(sandbox, await lastCode(sandbox))).body).toMatchObject({ http_status_cod: '200' });
+  });
+
+  it('a code below 100000 is sent with its leading zeros, and confirms as sent', async () => {
+    const sandbox = useSandbox();
+    vi.mocked(randomInt as (min: number, max: number) => number).mockReturnValueOnce(42);
+    await lookup(sandbox, DEMO_MEMBER.cpf);
+    expect(await lastCode(sandbox)).toBe('000042');
+    expect((await confirm(sandbox, '42')).body).toMatchObject({ http_status_cod: '400' });
+    expect((await confirm(sandbox, '000042')).body).toMatchObject({ http_status_cod: '200' });
   });
 
   it('a wrong try leaves the code for the right one', async () => {
