@@ -115,6 +115,8 @@ test.describe('receipts kept without a connection', () => {
     await page.clock.fastForward(110_000);
     expect(cashbackPosts(sandbox)).toBe(posts);
     await page.clock.fastForward(10_000);
+    await expect(alertDialog(page)).toBeVisible();
+    await screenshot(page, testInfo, 'pending-sent-alert');
     await dismissAlert(page, SENT_ALERT);
     await expect(count(page)).toBeHidden();
     expect(cashbackPosts(sandbox)).toBe(posts + 1);
