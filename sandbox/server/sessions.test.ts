@@ -108,7 +108,13 @@ const NOT_MEMBER_1: [string, (sandbox: Sandbox, clock: { now: number }) => Promi
       return token;
     },
   ],
-  ['a made-up token', async () => 'x'.repeat(43)],
+  [
+    'a made-up token, while the member has a live session',
+    async (sandbox) => {
+      await signIn(sandbox, DEMO);
+      return 'x'.repeat(43);
+    },
+  ],
 ];
 
 describe('member routes with sessions on', () => {
@@ -134,6 +140,20 @@ describe('member routes with sessions on', () => {
       const { sandbox } = sandboxAt(false);
       expect((await call(sandbox, route)).status).not.toBe(401);
     });
+  });
+
+  it.each([
+    { how: 'the scheme in small letters', header: (token: string) => `bearer ${token}`, status: 200 },
+    { how: 'a tab and a space after the scheme', header: (token: string) => `Bearer\t ${token}`, status: 200 },
+    { how: 'another scheme', header: (token: string) => `Basic ${token}`, status: 401 },
+    { how: 'the scheme inside a longer word', header: (token: string) => `XBearer ${token}`, status: 401 },
+    { how: 'more after the token', header: (token: string) => `Bearer ${token} ${token}`, status: 401 },
+    { how: 'no space after the scheme', header: (token: string) => `Bearer${token}`, status: 401 },
+  ])('an Authorization header with $how: $status', async ({ header, status }) => {
+    const { sandbox } = sandboxAt(true);
+    const token = (await signIn(sandbox, DEMO)).sessionToken!;
+    const response = await sandbox.app.request('/new-app/api/user/1', { headers: { Authorization: header(token) } });
+    expect(response.status).toBe(status);
   });
 
   it('a token that proves nothing is refused on any service route, a route naming no member takes none', async () => {

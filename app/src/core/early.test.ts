@@ -35,8 +35,11 @@ describe('early requests', () => {
     expect(net.requests).toHaveLength(1);
   });
 
-  it('hands a failure to the failure handler', async () => {
-    sendEarly('balance', balance);
+  it.each([
+    { name: 'of an early request', early: true },
+    { name: 'of a request sent when taken', early: false },
+  ])('hands a failure $name to the failure handler', async ({ early }) => {
+    if (early) sendEarly('balance', balance);
     const failures: unknown[] = [];
     await takeEarly(
       'balance',
