@@ -159,7 +159,7 @@ describe("a subsystem's work on every screen with the frame", () => {
     localStorage.setItem('movra_pending_receipts', kept);
     const start = vi.fn();
     const load = vi.fn(() => Promise.resolve({ start }));
-    const chrome = framedChrome('movra_pending_receipts', load);
+    const chrome = framedChrome(load);
     document.body.innerHTML = frameMarkup('intro').start + frameMarkup('intro').end;
     chrome.onScriptLoad();
     chrome.onContentLoaded();

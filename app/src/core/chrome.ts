@@ -210,18 +210,21 @@ export interface FramedWork {
   start(): void;
 }
 
+/** The store key whose content gives the frame's screens work to do: the receipts kept on the device. */
+const FRAMED_WORK_KEY: StoreKey = 'movra_pending_receipts';
+
 /**
  * The page chrome, then, once the content has loaded, a subsystem's work on every screen with the
  * frame (the receipts kept on the device are sent): its module loads only while a signed-in member
- * has something stored under the subsystem's key. A module that fails to load is tried again on
+ * has something kept under `movra_pending_receipts`. A module that fails to load is tried again on
  * the next screen.
  */
-export function framedChrome(key: StoreKey, load: () => Promise<FramedWork>): ChromeHandlers {
+export function framedChrome(load: () => Promise<FramedWork>): ChromeHandlers {
   return {
     onScriptLoad: pageChrome.onScriptLoad,
     onContentLoaded() {
       pageChrome.onContentLoaded();
-      if (isSignedIn() && getItem(key))
+      if (isSignedIn() && getItem(FRAMED_WORK_KEY))
         load().then(
           (work) => work.start(),
           () => undefined,

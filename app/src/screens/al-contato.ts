@@ -10,10 +10,7 @@ const openExternal = (address: string) => void loadExternal().then(({ External }
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     const card = document.querySelector<HTMLElement>('.instagram-card');
     if (card) showInstagramCard(card, { url: settings.instagram_url, handle: settings.instagram_handle });

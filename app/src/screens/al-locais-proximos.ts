@@ -8,10 +8,7 @@ import { early } from './al-locais-proximos.early';
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     startNearby({ maps: loadMaps(settings.maps), position: Position, locations: replies.locations });
   },

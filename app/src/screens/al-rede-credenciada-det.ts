@@ -10,10 +10,7 @@ const loadExternal = loadOnce(() => import('../device/external'));
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     // The map part loads the maps library once its own code is in, after the record's request.
     startDetail({

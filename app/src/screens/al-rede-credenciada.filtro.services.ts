@@ -6,10 +6,7 @@ import { early } from './al-rede-credenciada.filtro.services.early';
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     const screen: CategoryOfScreen = { category: early.params.category, categoryName: early.params.name };
     // The title comes from the address: text, never markup.

@@ -9,10 +9,7 @@ import { early } from './al-rede-credenciada.early';
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     const list = document.getElementById('accreds');
     const strip = categoriesStrip();

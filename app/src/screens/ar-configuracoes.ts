@@ -19,10 +19,7 @@ function onSubmit(id: string, submit: (forms: Forms) => void): void {
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     document.getElementById('holder_photo')?.addEventListener('click', capturePhotoEdit);
     const fields = profileFields();

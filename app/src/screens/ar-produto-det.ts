@@ -7,10 +7,7 @@ import { early } from './ar-produto-det.early';
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     const byId = (id: string) => document.getElementById(id);
     const [title, price, picture, wish, confirm, success] = [

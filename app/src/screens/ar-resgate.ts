@@ -6,9 +6,6 @@ import { early } from './ar-resgate.early';
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded: (replies) => startRescueList(replies.rescueList),
 });

@@ -6,9 +6,6 @@ import { early } from './cadastro-senha.early';
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded: (replies) => startPinScreen(replies.pin),
 });

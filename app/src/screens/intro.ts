@@ -57,10 +57,7 @@ export const SPLASH_DELAY_MS = 2000;
 
 startScreen({
   early,
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded(replies) {
     if (getUrlParameter('sl') === 'open') openMenu();
     if (isSignedIn()) UserAccess();

@@ -30,10 +30,7 @@ function paginate(dots: HTMLElement, carousel: ReturnType<typeof EmblaCarousel>)
 }
 
 startScreen({
-  chrome: framedChrome(
-    'movra_pending_receipts',
-    loadOnce(() => import('../cashback/pendingsend')),
-  ),
+  chrome: framedChrome(loadOnce(() => import('../cashback/pendingsend'))),
   onContentLoaded() {
     const root = document.querySelector<HTMLElement>('.tutorial-carousel');
     const dots = document.querySelector<HTMLElement>('.tutorial-dots');
