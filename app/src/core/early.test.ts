@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptFetch, type ScriptedFetch } from '../testing/scripted-fetch';
-import { earlyReplies, sendEarly, startEarly, startEntry, takeEarly, type EarlySend } from './early';
+import { earlyReplies, sendEarly, startEntry, takeEarly, type EarlySend } from './early';
 import { apiGet } from './http';
 
 let net: ScriptedFetch;
@@ -77,7 +77,7 @@ describe('early requests', () => {
 
   it("a screen's entry sends the status check first, then the screen's requests in order, then loads the screen", async () => {
     const load = vi.fn(async () => {});
-    startEarly({ balance, other: (onReply, onFailure) => apiGet('other', onReply, onFailure) }, load);
+    startEntry({ requests: { balance, other: (onReply, onFailure) => apiGet('other', onReply, onFailure) } }, load);
     expect(net.requests.map((r) => r.url.replace(/^.*\/api\//, ''))).toEqual(['client/24', 'user/1', 'other']);
     expect(load).toHaveBeenCalledTimes(1);
     await net.flush();

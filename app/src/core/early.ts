@@ -133,26 +133,17 @@ export function earlyReplies<R extends EarlyRequests>(requests: R): EarlyReplies
 }
 
 /**
- * The client status check, then the screen's requests in their order, then the screen's module
- * (which calls `startScreen` as every screen does).
- */
-export function startEarly(requests: EarlyRequests, load: () => Promise<unknown>): void {
-  startLibrary();
-  for (const [name, send] of Object.entries(requests)) sendEarly(name, send);
-  load().catch((error: unknown) => logError('SCREEN MODULE FAILED TO LOAD', error));
-}
-
-/**
- * A screen's entry, as the build writes it from the screen's declaration: `startEarly` with the
- * declared requests, then what loads beside the screen's module, then the module.
+ * A screen's entry, as the build writes it from the screen's declaration: the client status check,
+ * then the declared requests in their order, then what loads beside the screen's module, then the
+ * module (which calls `startScreen` as every screen does).
  */
 export function startEntry(early: EarlyStart, load: () => Promise<unknown>): void {
-  startEarly(early.requests, () => {
-    try {
-      early.alongside?.();
-    } catch (error) {
-      logError('SCREEN ENTRY: A LOAD BESIDE THE SCREEN FAILED', error);
-    }
-    return load();
-  });
+  startLibrary();
+  for (const [name, send] of Object.entries(early.requests)) sendEarly(name, send);
+  try {
+    early.alongside?.();
+  } catch (error) {
+    logError('SCREEN ENTRY: A LOAD BESIDE THE SCREEN FAILED', error);
+  }
+  load().catch((error: unknown) => logError('SCREEN MODULE FAILED TO LOAD', error));
 }
